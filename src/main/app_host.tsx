@@ -1,0 +1,32 @@
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
+
+/*
+ * Android runs the registered root as soon as the bundle is evaluated, long before start-up
+ * has loaded anything, so the registered host shows nothing until start-up hands it the app.
+ */
+let root: ComponentType | null = null;
+const listeners = new Set<() => void>();
+let resolveBound: (() => void) | null = null;
+const bound = new Promise<void>((resolve) => (resolveBound = resolve));
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+export function AppHost() {
+  const Root = useSyncExternalStore(subscribe, () => root);
+  useEffect(() => resolveBound?.(), []);
+  return Root ? <Root /> : null;
+}
+
+/** Waits until the UI toolkit has mounted the host and can draw. */
+export function ensureUiBinding(): Promise<void> {
+  return bound;
+}
+
+/** Shows the app's root view. */
+export function runApp(app: ComponentType): void {
+  root = app;
+  for (const listener of listeners) listener();
+}

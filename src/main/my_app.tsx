@@ -1,0 +1,34 @@
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+} from '@expo-google-fonts/inter';
+import { OpenSans_400Regular, OpenSans_600SemiBold } from '@expo-google-fonts/open-sans';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRouter, linking } from './router';
+import { appTheme } from './theme';
+
+/** The root view: the themed app around its one router. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+    OpenSans_400Regular,
+    OpenSans_600SemiBold,
+  });
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={appTheme} linking={linking}>
+        <AppRouter />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,25 @@
+import { Mixpanel } from 'mixpanel-react-native';
+
+import type { AnalyticsClient, AnalyticsPort } from './index';
+
+function wrap(mixpanel: Mixpanel): AnalyticsClient {
+  return {
+    track: (event, properties) => mixpanel.track(event, properties),
+    identify: (distinctId) => void mixpanel.identify(distinctId).catch(() => undefined),
+    setPeopleOnce: (properties) => mixpanel.getPeople().setOnce(properties),
+    reset: () => mixpanel.reset(),
+  };
+}
+
+/** The native SDK on Android; `useNative` false selects the library's JavaScript mode. */
+export function mixpanelAnalytics(useNative: boolean): AnalyticsPort {
+  return {
+    async start(token, { trackAutomaticEvents, optOutTrackingDefault }) {
+      const mixpanel = useNative
+        ? new Mixpanel(token, trackAutomaticEvents)
+        : new Mixpanel(token, trackAutomaticEvents, false);
+      await mixpanel.init(optOutTrackingDefault);
+      return wrap(mixpanel);
+    },
+  };
+}

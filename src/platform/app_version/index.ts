@@ -1,0 +1,4 @@
+export interface AppVersionPort {
+  /** The installed version name, such as "1.4.2". */
+  versionName(): Promise<string>;
+}

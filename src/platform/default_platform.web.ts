@@ -1,0 +1,24 @@
+import { mixpanelAnalytics } from './analytics/mixpanel';
+import { webAppVersion } from './app_version/app_version.web';
+import { sentryCrashReporter } from './crash_reporter/sentry';
+import { servedEnvFile } from './env_file/env_file.web';
+import { SqliteJsonStore } from './json_store/sqlite_json_store';
+import { screenOrientation } from './orientation/screen_orientation';
+import { asyncStoragePreferences } from './preferences/async_storage';
+import type { Platform } from './registry';
+import { expoSqlite } from './sqlite/expo_sqlite';
+import { windowUrlLauncher } from './url_launcher/window_open.web';
+
+export function createDefaultPlatform(): Platform {
+  return {
+    envFile: servedEnvFile,
+    preferences: asyncStoragePreferences,
+    sqlite: expoSqlite,
+    jsonStore: new SqliteJsonStore(expoSqlite),
+    orientation: screenOrientation,
+    appVersion: webAppVersion,
+    urlLauncher: windowUrlLauncher,
+    crashReporter: sentryCrashReporter,
+    analytics: mixpanelAnalytics(false),
+  };
+}

@@ -1,0 +1,4 @@
+declare module 'parlevo-env-file' {
+  const text: string;
+  export default text;
+}

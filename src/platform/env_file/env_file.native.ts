@@ -1,0 +1,10 @@
+// Metro inlines the project's .env as a text module (see metro.config.js).
+import bundledEnv from 'parlevo-env-file';
+
+import type { EnvFilePort } from './index';
+
+export const bundledEnvFile: EnvFilePort = {
+  async read(fileName) {
+    return fileName === '.env' ? bundledEnv : null;
+  },
+};

@@ -1,0 +1,40 @@
+import { FakeAnalytics } from './analytics/fake';
+import { FakeAppVersion } from './app_version/fake';
+import { FakeCrashReporter } from './crash_reporter/fake';
+import { FakeEnvFile } from './env_file/fake';
+import { SqliteJsonStore } from './json_store/sqlite_json_store';
+import { FakeOrientation } from './orientation/fake';
+import { FakePreferences } from './preferences/fake';
+import type { Platform } from './registry';
+import { BetterSqlite } from './sqlite/better_sqlite';
+import { FakeUrlLauncher } from './url_launcher/fake';
+
+/** Fakes for every port; SQLite is real, in a fresh temporary directory. */
+export interface FakePlatform extends Platform {
+  envFile: FakeEnvFile;
+  preferences: FakePreferences;
+  sqlite: BetterSqlite;
+  orientation: FakeOrientation;
+  appVersion: FakeAppVersion;
+  urlLauncher: FakeUrlLauncher;
+  crashReporter: FakeCrashReporter;
+  analytics: FakeAnalytics;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const sqlite = new BetterSqlite();
+  return {
+    envFile: new FakeEnvFile(),
+    preferences: new FakePreferences(),
+    sqlite,
+    jsonStore: new SqliteJsonStore(sqlite),
+    orientation: new FakeOrientation(),
+    appVersion: new FakeAppVersion(),
+    urlLauncher: new FakeUrlLauncher(),
+    crashReporter: new FakeCrashReporter(),
+    analytics: new FakeAnalytics(),
+  };
+}
+
+// Under Jest the default platform is the fake one (see jest.config.js).
+export const createDefaultPlatform = createFakePlatform;
