@@ -1,10 +1,16 @@
-import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type ReactElement,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 
 /*
  * Android runs the registered root as soon as the bundle is evaluated, long before start-up
  * has loaded anything, so the registered host shows nothing until start-up hands it the app.
  */
-let root: ComponentType | null = null;
+let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
 let resolveBound: (() => void) | null = null;
 const bound = new Promise<void>((resolve) => (resolveBound = resolve));
@@ -15,9 +21,9 @@ const subscribe = (listener: () => void) => {
 };
 
 export function AppHost() {
-  const Root = useSyncExternalStore(subscribe, () => root);
+  const app = useSyncExternalStore(subscribe, () => root);
   useEffect(() => resolveBound?.(), []);
-  return Root ? <Root /> : null;
+  return app;
 }
 
 /** Waits until the UI toolkit has mounted the host and can draw. */
@@ -27,6 +33,6 @@ export function ensureUiBinding(): Promise<void> {
 
 /** Shows the app's root view. */
 export function runApp(app: ComponentType): void {
-  root = app;
+  root = createElement(app);
   for (const listener of listeners) listener();
 }

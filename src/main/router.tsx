@@ -27,7 +27,7 @@ export const ROUTE_PATHS: Record<keyof RootStackParamList, string> = {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['parlevo://'],
-  config: { initialRouteName: 'Splash', screens: ROUTE_PATHS },
+  config: { screens: ROUTE_PATHS },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

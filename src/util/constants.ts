@@ -11,4 +11,8 @@ export function allMatches(pattern: RegExp, text: string): RegExpExecArray[] {
 }
 
 /** Integrations of meetings that the assistant attends in an online meeting. */
-export const onlineMeetingIntegrations: readonly string[] = Object.freeze(['teams', 'gmeet', 'zoom']);
+export const onlineMeetingIntegrations: readonly string[] = Object.freeze([
+  'teams',
+  'gmeet',
+  'zoom',
+]);

@@ -12,7 +12,14 @@ export function LogoDark({ width = 180 }: { width?: number }) {
       <Circle cx={16} cy={21} r={2.6} fill="#FFFFFF" />
       <Circle cx={24} cy={21} r={2.6} fill="#FFFFFF" />
       <Circle cx={32} cy={21} r={2.6} fill="#FFFFFF" />
-      <SvgText x={54} y={32} fontSize={26} fontWeight="700" fill="#0F172A">
+      <SvgText
+        x={54}
+        y={32}
+        fontSize={26}
+        fontWeight="700"
+        fontFamily="Inter_700Bold"
+        fill="#0F172A"
+      >
         Parlevo
       </SvgText>
     </Svg>

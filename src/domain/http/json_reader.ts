@@ -48,7 +48,8 @@ export function obj<T>(fromJson: (json: JsonMap) => T): Reader<T> {
 
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value, key) => {
-    if (!Array.isArray(value)) throw new JsonDecodeError(`"${key}": expected list, got ${kindOf(value)}`);
+    if (!Array.isArray(value))
+      throw new JsonDecodeError(`"${key}": expected list, got ${kindOf(value)}`);
     return value.map((v, i) => item(v, `${key}[${i}]`));
   };
 }

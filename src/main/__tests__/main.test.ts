@@ -17,7 +17,9 @@ function setup(envText: string | null) {
     runApp: (app) => {
       steps.push(app === MyApp ? 'runApp(MyApp)' : 'runApp(wrapped)');
       // The first screen may rely on a loaded token store and an open database.
-      steps.push(`tokens=${AuthManager.instance.token} db=${AppDatabase.database ? 'open' : 'closed'}`);
+      steps.push(
+        `tokens=${AuthManager.instance.token} db=${AppDatabase.database ? 'open' : 'closed'}`,
+      );
     },
   };
   return { fake, steps, hooks, restore: () => log.mockRestore() };
@@ -30,7 +32,9 @@ afterEach(async () => {
 
 describe('main', () => {
   it('runs the start-up steps in order and shows the app before analytics is ready', async () => {
-    const { fake, steps, hooks, restore } = setup('ENVIRONMENT=development\nMIXPANEL_TOKEN=mp-token\n');
+    const { fake, steps, hooks, restore } = setup(
+      'ENVIRONMENT=development\nMIXPANEL_TOKEN=mp-token\n',
+    );
     await fake.jsonStore.setItem('token', { token: 'access-1', refresh_token: null });
     let openGate: () => void = () => undefined;
     fake.analytics.gate = new Promise<void>((resolve) => (openGate = resolve));

@@ -8,8 +8,11 @@ export type AnalyticsCall =
 
 export class FakeAnalytics implements AnalyticsPort {
   readonly calls: AnalyticsCall[] = [];
-  startedWith: { token: string; trackAutomaticEvents: boolean; optOutTrackingDefault: boolean } | null =
-    null;
+  startedWith: {
+    token: string;
+    trackAutomaticEvents: boolean;
+    optOutTrackingDefault: boolean;
+  } | null = null;
   failWith: Error | null = null;
   /** When set, `start` waits for this promise before completing. */
   gate: Promise<void> | null = null;

@@ -11,7 +11,9 @@ export class SqliteJsonStore implements JsonStorePort {
 
   private db(): Promise<SqliteConnection> {
     this.connection ??= this.sqlite.open(FILE).then(async (db) => {
-      await db.execute('CREATE TABLE IF NOT EXISTS json_store(key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+      await db.execute(
+        'CREATE TABLE IF NOT EXISTS json_store(key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+      );
       return db;
     });
     return this.connection;
@@ -29,7 +31,10 @@ export class SqliteJsonStore implements JsonStorePort {
   async setItem(key: string, value: JsonObject): Promise<void> {
     await (
       await this.db()
-    ).run('INSERT OR REPLACE INTO json_store(key, value) VALUES (?, ?)', [key, JSON.stringify(value)]);
+    ).run('INSERT OR REPLACE INTO json_store(key, value) VALUES (?, ?)', [
+      key,
+      JSON.stringify(value),
+    ]);
   }
 
   async deleteItem(key: string): Promise<void> {

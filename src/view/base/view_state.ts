@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { reportUncaughtError } from '../../util/report_error';
 
@@ -64,9 +64,7 @@ export abstract class ViewState<S extends object> {
 
 /** Binds a view to its state class: created once, disposed when the view goes away. */
 export function useViewState<S extends object, T extends ViewState<S>>(create: () => T): [S, T] {
-  const ref = useRef<T | null>(null);
-  ref.current ??= create();
-  const controller = ref.current;
+  const [controller] = useState(create);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => {
     controller.attach();

@@ -19,8 +19,17 @@ describe('AppDatabase.initDatabase', () => {
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     const columns = await db.query('PRAGMA table_info(notetaking_data)');
     expect(columns.map((c) => `${c.name} ${c.type}`)).toEqual([
-      'id INTEGER', 'userid TEXT', 'teamid INTEGER', 'title TEXT', 'language TEXT', 'path TEXT',
-      'meetingId TEXT', 'startDate TEXT', 'createdAt TEXT', 'updatedAt TEXT', 'deletedAt TEXT',
+      'id INTEGER',
+      'userid TEXT',
+      'teamid INTEGER',
+      'title TEXT',
+      'language TEXT',
+      'path TEXT',
+      'meetingId TEXT',
+      'startDate TEXT',
+      'createdAt TEXT',
+      'updatedAt TEXT',
+      'deletedAt TEXT',
     ]);
     await db.close();
   });

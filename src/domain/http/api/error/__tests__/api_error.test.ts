@@ -6,7 +6,11 @@ describe('ApiError', () => {
     [{ status: 500 }, 500, null],
     [{ error: { message: 'x' } }, null, new ErrorJson(null, 'x')],
     [{ status: null, error: null }, null, null],
-    [{ status: 404, error: { code: 'NOT_FOUND', message: 'gone' } }, 404, new ErrorJson('NOT_FOUND', 'gone')],
+    [
+      { status: 404, error: { code: 'NOT_FOUND', message: 'gone' } },
+      404,
+      new ErrorJson('NOT_FOUND', 'gone'),
+    ],
   ])('decodes %j', (json, status, error) => {
     const decoded = ApiError.fromJson(json);
     expect(decoded.status).toBe(status);

@@ -1,0 +1,127 @@
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type Devserver, startDevserver } from '../devserver/server';
+import { startWebServer } from '../scripts/serve-web.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+export const ROOT = path.join(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+
+const LOOPBACK_HOSTS = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+export interface AppEnv {
+  [key: string]: string;
+}
+
+export interface Stack {
+  devserver: Devserver;
+  webUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every console line of the page, in order. */
+  console: string[];
+  /** Console errors, page errors and requests that left loopback. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+/** The app's .env for a test: the devserver's address plus the given keys (null drops a key). */
+export function envText(devserverUrl: string, keys: Record<string, string | null> = {}): string {
+  const base: Record<string, string | null> = {
+    ENVIRONMENT: 'development',
+    API_BASE_URL: devserverUrl,
+    WEBAPP_BASE_URL: devserverUrl,
+    WEBAPP_AUTH_URL: devserverUrl,
+    SOCKET_BASE_URL: devserverUrl.replace(/^http/, 'ws') + '/ws',
+    ...keys,
+  };
+  return Object.entries(base)
+    .filter(([, v]) => v !== null)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('\n');
+}
+
+export interface StackOptions {
+  /** The .env served to the app; a function gets the devserver's address. Null serves none. */
+  env?: string | null | ((devserverUrl: string) => string | null);
+  audioFile?: string;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const devserver = await startDevserver({ host: '127.0.0.1', port: 0 });
+  const env =
+    typeof options.env === 'function'
+      ? options.env(devserver.url)
+      : options.env === undefined
+        ? envText(devserver.url)
+        : options.env;
+  const web = await startWebServer({ root: DIST, host: '127.0.0.1', port: 0, envText: env });
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+  ];
+  if (options.audioFile) args.push(`--use-file-for-fake-audio-capture=${options.audioFile}`);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const problems: string[] = [];
+  const consoleLines: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.test(url.hostname)) {
+      return route.continue();
+    }
+    problems.push(`request left loopback: ${url.href}`);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  return {
+    devserver,
+    webUrl: web.url,
+    browser,
+    context,
+    page,
+    console: consoleLines,
+    problems,
+    async close() {
+      await browser.close();
+      await web.close();
+      await devserver.close();
+    },
+  };
+}
+
+/** Waits until a console line matching the pattern has appeared. */
+export async function waitForConsole(
+  stack: Stack,
+  pattern: RegExp,
+  timeoutMs = 15_000,
+): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const line = stack.console.find((l) => pattern.test(l));
+    if (line) return line;
+    if (Date.now() > deadline) {
+      throw new Error(`no console line matched ${pattern}; saw:\n${stack.console.join('\n')}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
