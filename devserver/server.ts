@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type FaultRule, Faults } from './faults';
 import { Journal } from './journal';
+import { routeModules } from './routes';
 import { createSeed, type Seed } from './seed';
 import { checkSettings, type DevserverSettings } from './settings';
 
@@ -69,24 +70,11 @@ export async function buildApp(): Promise<Omit<Devserver, 'url' | 'close'>> {
   });
 
   await app.register(websocket);
-  // The live socket; its protocol is added with the live session.
-  app.get('/ws', { websocket: true }, (socket, request) => {
-    const meetingId = (request.query as Record<string, string | undefined>).meeting_id ?? null;
-    socket.on('message', (data, isBinary) => {
-      const frame = data as Buffer;
-      journal.add(
-        isBinary
-          ? { kind: 'ws', direction: 'in', meetingId, bytes: frame.length }
-          : { kind: 'ws', direction: 'in', meetingId, text: frame.toString('utf8') },
-      );
-    });
-  });
+  for (const register of routeModules) await register({ app, journal, faults, seed });
 
   app.addHook('onClose', async () => {
     for (const release of hanging) release();
   });
-
-  app.get('/api/ping', async () => ({ status: 'ok' }));
 
   app.get(`${CONTROL_PREFIX}/journal`, async () => journal.list());
   app.delete(`${CONTROL_PREFIX}/journal`, async () => {

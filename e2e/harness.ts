@@ -7,7 +7,7 @@ import { startWebServer } from '../scripts/serve-web.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 export const ROOT = path.join(__dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
+export const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist');
 
 const LOOPBACK_HOSTS = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function buildWeb({ quiet = false } = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+export function buildWeb({ quiet = false, outDir = 'dist' } = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -18,7 +18,7 @@ export function buildWeb({ quiet = false } = {}) {
     throw new Error('expo export -p web failed');
   }
   const env = path.join(root, '.env');
-  if (existsSync(env)) copyFileSync(env, path.join(root, 'dist', '.env'));
+  if (existsSync(env)) copyFileSync(env, path.join(path.resolve(root, outDir), '.env'));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,4 +1,4 @@
-// Metro inlines the project's .env as a text module (see metro.config.js).
+// The text of the project's .env, bundled by Metro (see metro.config.js).
 import bundledEnv from 'parlevo-env-file';
 
 import type { EnvFilePort } from './index';
