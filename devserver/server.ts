@@ -6,7 +6,8 @@ import { type FaultRule, Faults } from './faults';
 import { Journal } from './journal';
 import { routeModules } from './routes';
 import { createSeed, type Seed } from './seed';
-import { checkSettings, type DevserverSettings } from './settings';
+import { checkSettings, DEFAULT_TOKEN_LIFETIME_MS, type DevserverSettings } from './settings';
+import { TokenStore } from './tokens';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -15,6 +16,7 @@ export interface Devserver {
   journal: Journal;
   faults: Faults;
   seed: Seed;
+  tokens: TokenStore;
   /** The base address, such as http://127.0.0.1:3000, once listening. */
   url: string;
   close(): Promise<void>;
@@ -30,11 +32,14 @@ function flatten(values: Record<string, unknown>): Record<string, string> {
   return out;
 }
 
-export async function buildApp(): Promise<Omit<Devserver, 'url' | 'close'>> {
+export async function buildApp(
+  tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS,
+): Promise<Omit<Devserver, 'url' | 'close'>> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   const journal = new Journal();
   const faults = new Faults();
   const seed = createSeed();
+  const tokens = new TokenStore(tokenLifetimeMs);
   const hanging = new Set<() => void>();
 
   // The web build runs on another origin; it must be able to call with its own headers.
@@ -70,7 +75,7 @@ export async function buildApp(): Promise<Omit<Devserver, 'url' | 'close'>> {
   });
 
   await app.register(websocket);
-  for (const register of routeModules) await register({ app, journal, faults, seed });
+  for (const register of routeModules) await register({ app, journal, faults, seed, tokens });
 
   app.addHook('onClose', async () => {
     for (const release of hanging) release();
@@ -92,12 +97,17 @@ export async function buildApp(): Promise<Omit<Devserver, 'url' | 'close'>> {
     return { ok: true };
   });
 
-  return { app, journal, faults, seed };
+  // Tests sign a user in directly: a fresh token pair for the given seeded user.
+  app.post<{ Body: { userId?: number } | null }>(`${CONTROL_PREFIX}/tokens`, async (request) =>
+    tokens.issue(request.body?.userId ?? 1),
+  );
+
+  return { app, journal, faults, seed, tokens };
 }
 
 export async function startDevserver(settings: DevserverSettings): Promise<Devserver> {
-  const { host, port } = checkSettings(settings);
-  const built = await buildApp();
+  const { host, port, tokenLifetimeMs } = checkSettings(settings);
+  const built = await buildApp(tokenLifetimeMs);
   await built.app.listen({ host, port });
   const address = built.app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

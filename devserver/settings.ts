@@ -2,7 +2,11 @@
 export interface DevserverSettings {
   host: string;
   port: number;
+  /** How long an issued access token stays valid. */
+  tokenLifetimeMs?: number;
 }
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 15 * 60_000;
 
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|::1)$/;
 
@@ -11,7 +15,8 @@ export function readSettings(
 ): DevserverSettings {
   const host = env.DEVSERVER_HOST ?? '127.0.0.1';
   const port = Number(env.DEVSERVER_PORT ?? 3000);
-  return checkSettings({ host, port });
+  const tokenLifetimeMs = Number(env.DEVSERVER_TOKEN_LIFETIME_MS ?? DEFAULT_TOKEN_LIFETIME_MS);
+  return checkSettings({ host, port, tokenLifetimeMs });
 }
 
 /** The devserver is a development tool: it only ever listens on loopback. */

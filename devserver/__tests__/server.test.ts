@@ -65,11 +65,14 @@ describe('devserver', () => {
 
 describe('devserver settings', () => {
   it('listens on 127.0.0.1:3000 unless told otherwise', () => {
-    expect(readSettings({})).toEqual({ host: '127.0.0.1', port: 3000 });
-    expect(readSettings({ DEVSERVER_PORT: '4100', DEVSERVER_HOST: 'localhost' })).toEqual({
-      host: 'localhost',
-      port: 4100,
-    });
+    expect(readSettings({})).toMatchObject({ host: '127.0.0.1', port: 3000 });
+    expect(
+      readSettings({
+        DEVSERVER_PORT: '4100',
+        DEVSERVER_HOST: 'localhost',
+        DEVSERVER_TOKEN_LIFETIME_MS: '5000',
+      }),
+    ).toEqual({ host: 'localhost', port: 4100, tokenLifetimeMs: 5000 });
   });
 
   it.each(['0.0.0.0', '192.168.1.5', 'example.test'])(

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Faults } from '../faults';
 import type { Journal } from '../journal';
 import type { Seed } from '../seed';
+import type { TokenStore } from '../tokens';
 
 /** What every route module gets: the app to add routes to and the shared devserver state. */
 export interface RouteContext {
@@ -10,6 +11,7 @@ export interface RouteContext {
   journal: Journal;
   faults: Faults;
   seed: Seed;
+  tokens: TokenStore;
 }
 
 export type RouteModule = (context: RouteContext) => void | Promise<void>;

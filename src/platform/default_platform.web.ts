@@ -2,6 +2,7 @@ import { mixpanelAnalytics } from './analytics/mixpanel';
 import { webAppVersion } from './app_version/app_version.web';
 import { sentryCrashReporter } from './crash_reporter/sentry';
 import { servedEnvFile } from './env_file/env_file.web';
+import { fetchHttp } from './http/fetch_http';
 import { SqliteJsonStore } from './json_store/sqlite_json_store';
 import { screenOrientation } from './orientation/screen_orientation';
 import { asyncStoragePreferences } from './preferences/async_storage';
@@ -12,6 +13,7 @@ import { windowUrlLauncher } from './url_launcher/window_open.web';
 export function createDefaultPlatform(): Platform {
   return {
     envFile: servedEnvFile,
+    http: fetchHttp,
     preferences: asyncStoragePreferences,
     sqlite: expoSqlite,
     jsonStore: new SqliteJsonStore(expoSqlite),

@@ -2,6 +2,7 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeAppVersion } from './app_version/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { FakeHttp } from './http/fake';
 import { SqliteJsonStore } from './json_store/sqlite_json_store';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
@@ -12,6 +13,7 @@ import { FakeUrlLauncher } from './url_launcher/fake';
 /** Fakes for every port; SQLite is real, in a fresh temporary directory. */
 export interface FakePlatform extends Platform {
   envFile: FakeEnvFile;
+  http: FakeHttp;
   preferences: FakePreferences;
   sqlite: BetterSqlite;
   orientation: FakeOrientation;
@@ -25,6 +27,7 @@ export function createFakePlatform(): FakePlatform {
   const sqlite = new BetterSqlite();
   return {
     envFile: new FakeEnvFile(),
+    http: new FakeHttp(),
     preferences: new FakePreferences(),
     sqlite,
     jsonStore: new SqliteJsonStore(sqlite),

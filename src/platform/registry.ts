@@ -3,6 +3,7 @@ import type { AppVersionPort } from './app_version';
 import type { CrashReporterPort } from './crash_reporter';
 import { createDefaultPlatform } from './default_platform';
 import type { EnvFilePort } from './env_file';
+import type { HttpPort } from './http';
 import type { JsonStorePort } from './json_store';
 import type { OrientationPort } from './orientation';
 import type { PreferencesPort } from './preferences';
@@ -12,6 +13,7 @@ import type { UrlLauncherPort } from './url_launcher';
 /** Every platform interface the app uses, one implementation each. */
 export interface Platform {
   envFile: EnvFilePort;
+  http: HttpPort;
   preferences: PreferencesPort;
   sqlite: SqlitePort;
   jsonStore: JsonStorePort;
