@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppBorderRadius } from '../../util/design/app_border_radius';
+import { Label } from '../../util/design/label';
+import { ButtonSpinner } from './button_spinner';
+import { DISABLED_CONTAINER } from './disabled_look';
+
+export interface ButtonWidgetProps {
+  /** No callback disables the button. */
+  onPressed?: (() => void) | null;
+  /** Shows the spinner and disables the button whatever `onPressed` is. */
+  isLoading?: boolean;
+  label: string;
+  backgroundColor: string;
+  foregroundColor: string;
+  testID?: string;
+}
+
+/** The primary action button: a raised pill. */
+export function ButtonWidget({
+  onPressed,
+  isLoading = false,
+  label,
+  backgroundColor,
+  foregroundColor,
+  testID,
+}: ButtonWidgetProps) {
+  const enabled = !isLoading && onPressed != null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy: isLoading }}
+      disabled={!enabled}
+      onPress={enabled ? onPressed : undefined}
+      style={[
+        styles.button,
+        enabled ? styles.raised : null,
+        { backgroundColor: enabled ? backgroundColor : DISABLED_CONTAINER },
+      ]}
+    >
+      {isLoading ? (
+        <>
+          <ButtonSpinner />
+          <View style={styles.gap} />
+        </>
+      ) : null}
+      <Text style={[Label.extraSmallStrong(foregroundColor), styles.label]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: AppBorderRadius.roundedFull,
+  },
+  raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)' },
+  gap: { width: 8 },
+  label: { paddingVertical: 12 },
+});

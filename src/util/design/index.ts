@@ -1,0 +1,10 @@
+export { AppBorderRadius, appBorderRadius } from './app_border_radius';
+export { AppColor, appColor } from './app_color';
+export { CommonTypography, commonTypography } from './common_typography';
+export { Display, display } from './display';
+export { Heading, heading } from './heading';
+export { Label, label, type TextStyleBuilder } from './label';
+export { Paragraph, paragraph } from './paragraph';
+export { type Padding, StylePadding, appPadding } from './style_padding';
+export { StyleSpacing, appSpacing } from './style_spacing';
+export { VerticalSpacer, verticalSpacer } from './vertical_spacer';
