@@ -34,12 +34,57 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 export const map: Reader<JsonMap> = expect(isJsonMap, 'object');
 
-/** An ISO-8601 date-time text. */
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/**
+ * An ISO-8601 date-time text. With "Z" or an offset it names an instant; without, it is local
+ * wall-clock time (a bare date too, which `new Date` would read as UTC). `new Date` alone also
+ * accepts texts that are not ISO-8601 at all, so the shape is checked first.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => Number(v ?? 0));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+    return null;
+  const zone = m[8];
+  let time: number;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    time = local.getTime();
+  } else {
+    time = Date.UTC(2000, 0, 1, hour, minute, second, ms);
+    const utc = new Date(time);
+    utc.setUTCFullYear(year, month - 1, day);
+    time = utc.getTime();
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+      time -= sign * offset * 60_000;
+    }
+  }
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
 export const date: Reader<Date> = (value, key) => {
-  const parsed = new Date(str(value, key));
-  if (Number.isNaN(parsed.getTime())) throw new JsonDecodeError(`"${key}": not a date-time`);
+  const parsed = parseIsoDateTime(str(value, key));
+  if (parsed === null) throw new JsonDecodeError(`"${key}": not a date-time`);
   return parsed;
 };
+
+/** A value of the reader's type or null (for list elements that may be null). */
+export function nullable<T>(reader: Reader<T>): Reader<T | null> {
+  return (value, key) => (value === null ? null : reader(value, key));
+}
+
+/** A date-time as ISO-8601 text for toJson; null stays null. */
+export const isoOrNull = (value: Date | null): string | null =>
+  value === null ? null : value.toISOString();
 
 /** A nested record decoded with its own fromJson. */
 export function obj<T>(fromJson: (json: JsonMap) => T): Reader<T> {

@@ -2,6 +2,7 @@ import { AppDatabase } from '../../domain/database/app_database';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { setPlatformForTests } from '../../platform/registry';
 import { AuthManager } from '../../service/auth_manager/auth_manager';
+import { sealJson } from '../../service/auth_manager/sealed_item';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
 import { main, startApp, type StartupHooks } from '../main';
 import { MyApp } from '../my_app';
@@ -35,12 +36,17 @@ describe('main', () => {
     const { fake, steps, hooks, restore } = setup(
       'ENVIRONMENT=development\nMIXPANEL_TOKEN=mp-token\n',
     );
-    await fake.jsonStore.setItem('token', { token: 'access-1', refresh_token: null });
+    await fake.jsonStore.setItem(
+      'token',
+      await sealJson(fake.secretKey, { token: 'access-1', refresh_token: null }),
+    );
     let openGate: () => void = () => undefined;
     fake.analytics.gate = new Promise<void>((resolve) => (openGate = resolve));
 
     await main(hooks);
-    const order = steps.map((l) => l.replace(/^main\(\): /, '').split(':')[0]);
+    const order = steps
+      .filter((l) => !l.startsWith('AuthManager'))
+      .map((l) => l.replace(/^main\(\): /, '').split(':')[0]);
     expect(order).toEqual([
       'Config(environment',
       'binding',

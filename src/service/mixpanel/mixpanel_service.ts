@@ -1,3 +1,4 @@
+import type { User } from '../../domain/http/api/user/get_user';
 import type { AnalyticsClient, AnalyticsProperties } from '../../platform/analytics';
 import { platform } from '../../platform/registry';
 import { Config } from '../../util/config';
@@ -33,6 +34,21 @@ export class MixpanelService {
 
   trackEvent(properties: AnalyticsProperties): void {
     this.client?.track('Create Meeting', properties);
+  }
+
+  /**
+   * Ties later events to the signed-in user. A user without an id is not identified: every such
+   * user would otherwise be merged into one profile named "null".
+   */
+  identify(user: User): void {
+    if (!this.client || user.id === null) return;
+    this.client.identify(String(user.id));
+    this.client.setPeopleOnce({
+      user_id: user.id,
+      $email: user.email,
+      $name: user.name,
+      $phone: user.whatsappNumber,
+    });
   }
 
   reset(): void {

@@ -1,0 +1,118 @@
+import { date, int, type JsonMap, obj, opt, req, str } from '../../json_reader';
+
+/** What createMeetingPermission is given; it has no JSON form. */
+export class CreateMeetingPermissionParam {
+  constructor(
+    readonly meetingId: string,
+    /** The address to share with. */
+    readonly email: string,
+    readonly role: string,
+  ) {}
+}
+
+export function buildCreateMeetingPermissionBody(param: CreateMeetingPermissionParam): JsonMap {
+  return { meeting_permission: { email: param.email, role: param.role } };
+}
+
+/** Access granted to a known user. */
+export class MeetingPermission {
+  constructor(
+    readonly id: number,
+    readonly userId: number,
+    readonly meetingId: string,
+    readonly role: string,
+    readonly createdAt: Date,
+    readonly deletedAt: unknown,
+  ) {}
+
+  static fromJson(json: JsonMap): MeetingPermission {
+    return new MeetingPermission(
+      req(json, 'id', int),
+      req(json, 'user_id', int),
+      req(json, 'meeting_id', str),
+      req(json, 'role', str),
+      req(json, 'created_at', date),
+      json['deleted_at'] ?? null,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      user_id: this.userId,
+      meeting_id: this.meetingId,
+      role: this.role,
+      created_at: this.createdAt.toISOString(),
+      deleted_at: this.deletedAt,
+    };
+  }
+}
+
+/** An invitation for an address that has no account yet. */
+export class MeetingInvitation {
+  constructor(
+    readonly id: number,
+    readonly meetingId: string,
+    readonly email: string,
+    readonly role: string,
+    /** The acceptance token: a credential, never shown or logged. */
+    readonly token: string,
+    readonly createdAt: Date,
+    readonly acceptedAt: unknown,
+    readonly expiredAt: Date,
+    readonly uniqueId: unknown,
+    readonly deletedAt: unknown,
+  ) {}
+
+  static fromJson(json: JsonMap): MeetingInvitation {
+    return new MeetingInvitation(
+      req(json, 'id', int),
+      req(json, 'meeting_id', str),
+      req(json, 'email', str),
+      req(json, 'role', str),
+      req(json, 'token', str),
+      req(json, 'created_at', date),
+      json['accepted_at'] ?? null,
+      req(json, 'expired_at', date),
+      json['unique_id'] ?? null,
+      json['deleted_at'] ?? null,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      meeting_id: this.meetingId,
+      email: this.email,
+      role: this.role,
+      token: this.token,
+      created_at: this.createdAt.toISOString(),
+      accepted_at: this.acceptedAt,
+      expired_at: this.expiredAt.toISOString(),
+      unique_id: this.uniqueId,
+      deleted_at: this.deletedAt,
+    };
+  }
+}
+
+/** A permission when the address belongs to a user, an invitation otherwise. */
+export class CreateMeetingPermissionResponse {
+  constructor(
+    readonly meetingPermission: MeetingPermission | null,
+    readonly meetingInvitation: MeetingInvitation | null,
+  ) {}
+
+  static fromJson(json: JsonMap): CreateMeetingPermissionResponse {
+    return new CreateMeetingPermissionResponse(
+      opt(json, 'meeting_permission', obj(MeetingPermission.fromJson)),
+      opt(json, 'meeting_invitation', obj(MeetingInvitation.fromJson)),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      meeting_permission: this.meetingPermission?.toJson() ?? null,
+      meeting_invitation: this.meetingInvitation?.toJson() ?? null,
+    };
+  }
+}

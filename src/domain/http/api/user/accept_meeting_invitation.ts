@@ -1,0 +1,91 @@
+import { date, int, type JsonMap, map, obj, req, str } from '../../json_reader';
+
+/** The access that accepting an invitation granted. */
+export class UserMeetingPermission {
+  constructor(
+    readonly id: number,
+    readonly userId: number,
+    readonly meetingId: string,
+    readonly role: string,
+    readonly createdAt: Date,
+    readonly deletedAt: unknown,
+  ) {}
+
+  static fromJson(json: JsonMap): UserMeetingPermission {
+    return new UserMeetingPermission(
+      req(json, 'id', int),
+      req(json, 'user_id', int),
+      req(json, 'meeting_id', str),
+      req(json, 'role', str),
+      req(json, 'created_at', date),
+      json['deleted_at'] ?? null,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      user_id: this.userId,
+      meeting_id: this.meetingId,
+      role: this.role,
+      created_at: this.createdAt.toISOString(),
+      deleted_at: this.deletedAt,
+    };
+  }
+}
+
+/** The invitation link that was accepted. */
+export class MeetingInviteLink {
+  constructor(
+    readonly id: string,
+    readonly meetingId: string,
+    readonly createdAt: Date,
+    readonly deletedAt: unknown,
+    readonly expiredAt: Date,
+  ) {}
+
+  static fromJson(json: JsonMap): MeetingInviteLink {
+    return new MeetingInviteLink(
+      req(json, 'id', str),
+      req(json, 'meeting_id', str),
+      req(json, 'created_at', date),
+      json['deleted_at'] ?? null,
+      req(json, 'expired_at', date),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      meeting_id: this.meetingId,
+      created_at: this.createdAt.toISOString(),
+      deleted_at: this.deletedAt,
+      expired_at: this.expiredAt.toISOString(),
+    };
+  }
+}
+
+export class AcceptMeetingInvitationResponse {
+  constructor(
+    readonly userMeetingPermission: UserMeetingPermission,
+    readonly meetingInviteLink: MeetingInviteLink,
+  ) {}
+
+  static fromJson(json: JsonMap): AcceptMeetingInvitationResponse {
+    return new AcceptMeetingInvitationResponse(
+      req(json, 'user_meeting_permission', obj(UserMeetingPermission.fromJson)),
+      req(json, 'meeting_invite_link', obj(MeetingInviteLink.fromJson)),
+    );
+  }
+
+  static fromRawJson(text: string): AcceptMeetingInvitationResponse {
+    return AcceptMeetingInvitationResponse.fromJson(map(JSON.parse(text), 'body'));
+  }
+
+  toJson(): JsonMap {
+    return {
+      user_meeting_permission: this.userMeetingPermission.toJson(),
+      meeting_invite_link: this.meetingInviteLink.toJson(),
+    };
+  }
+}

@@ -1,0 +1,124 @@
+import type { HttpMethod, HttpRequest, HttpResponse, MultipartBody } from '../../platform/http';
+import { platform } from '../../platform/registry';
+import { AuthManager } from '../../service/auth_manager/auth_manager';
+import { Config } from '../../util/config';
+import { consolePrint } from '../../util/console_print';
+import { encodeToBase64 } from '../../util/base64';
+import { PVException, REQUEST_FAILED_CODE } from '../../util/pv_exception';
+import { decodeAnswerText } from './answer_text';
+import { type ApiPath, encodeQuery, type QueryPairs } from './api_url';
+import type { JsonMap } from './json_reader';
+import { redactBody } from './log_redaction';
+
+/**
+ * Which headers a call sends: "json" is the JSON content type with the bearer token,
+ * "authorization" the bearer token alone (multipart bodies get their content type from the
+ * HTTP client), "contentType" the JSON content type alone.
+ */
+export type HeaderSet = 'json' | 'authorization' | 'contentType';
+
+/**
+ * How the answer is logged: L1 name status body, L2 name URL status body ("L2:" puts ": "
+ * before the body), L3 name body, L4 name "response" body.
+ */
+export type LogForm = 'L1' | 'L2' | 'L2:' | 'L3' | 'L4';
+
+export type RequestBody = { json: JsonMap } | { multipart: MultipartBody };
+
+/** One request as the calls describe it, before it is sent. */
+export interface ApiExchange {
+  /** The call's method name, used in its log lines and messages. */
+  name: string;
+  method: HttpMethod;
+  path: ApiPath;
+  query?: QueryPairs;
+  body?: RequestBody;
+  headers: HeaderSet;
+  /** Sent as "access-pin" in Base64 whenever given, even when empty. */
+  pin?: string | null;
+  /** Further headers of the call (the byte ranges of a chunk upload). */
+  extraHeaders?: Record<string, string>;
+  /** Logs the JSON request body (credentials left out) before sending. */
+  logRequestBody?: boolean;
+  log: LogForm;
+}
+
+/** The answer with its body both as bytes and as text in its charset. */
+export interface ApiAnswer {
+  url: string;
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+  text: string;
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+function headersOf(exchange: ApiExchange): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (exchange.headers !== 'authorization') headers['Content-Type'] = JSON_CONTENT_TYPE;
+  // The token is read now, so a call issued again after a refresh carries the new one.
+  if (exchange.headers !== 'contentType') {
+    headers.Authorization = 'Bearer ' + AuthManager.instance.token;
+  }
+  if (exchange.pin !== undefined && exchange.pin !== null) {
+    headers['access-pin'] = encodeToBase64(exchange.pin);
+  }
+  return { ...headers, ...exchange.extraHeaders };
+}
+
+export function urlOf(exchange: Pick<ApiExchange, 'path' | 'query'>): string {
+  const query = exchange.query ? encodeQuery(exchange.query) : '';
+  return Config.instance.apiBaseUrl + exchange.path.build() + (query === '' ? '' : '?' + query);
+}
+
+function logLine(form: LogForm, name: string, url: string, status: number, body: string): string {
+  switch (form) {
+    case 'L1':
+      return `${name} ${status} ${body}`;
+    case 'L2':
+      return `${name} ${url} ${status} ${body}`;
+    case 'L2:':
+      return `${name} ${url} ${status}: ${body}`;
+    case 'L3':
+      return `${name} ${body}`;
+    case 'L4':
+      return `${name} response ${body}`;
+  }
+}
+
+/**
+ * Sends one request and reads its answer: URL, headers, body, charset and the log lines. Errors
+ * of the connection pass through unlogged.
+ */
+export async function exchange(call: ApiExchange): Promise<ApiAnswer> {
+  const url = urlOf(call);
+  let body: HttpRequest['body'];
+  if (call.body && 'json' in call.body) {
+    body = JSON.stringify(call.body.json);
+    if (call.logRequestBody) consolePrint(`${call.name} ${redactBody(body)}`);
+  } else if (call.body) {
+    body = call.body.multipart;
+  }
+  const response = await platform().http.send({
+    method: call.method,
+    url,
+    headers: headersOf(call),
+    body,
+  });
+  const text = decodeAnswerText(response.body, response.headers['content-type']);
+  consolePrint(logLine(call.log, call.name, url, response.status, redactBody(text)));
+  return { url, status: response.status, headers: response.headers, bytes: response.body, text };
+}
+
+/**
+ * A GET of an address an answer handed out (a signed, time-limited file address): no
+ * credentials, no log line. Only web addresses are fetched, so an answer can never point the
+ * client at a file on the phone.
+ */
+export function plainGet(url: string): Promise<HttpResponse> {
+  if (!/^https?:\/\//i.test(url)) {
+    return Promise.reject(new PVException(REQUEST_FAILED_CODE, 'Not a web address: ' + url));
+  }
+  return platform().http.send({ method: 'GET', url, headers: {} });
+}
