@@ -33,4 +33,8 @@ export class AppDatabase {
     AppDatabase.database = db;
     return db;
   }
+
+  static resetForTests(): void {
+    AppDatabase.database = null;
+  }
 }

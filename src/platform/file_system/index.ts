@@ -1,0 +1,34 @@
+/** An open file that takes bytes in order; what it wrote is in the file once `close` resolves. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Files on the phone, by absolute path. Writes create missing parent directories; reads and
+ * sizes of a missing file fail.
+ */
+export interface FileSystemPort {
+  /** Where the app keeps files the system must not remove (no trailing slash). */
+  readonly documentsDirectory: string;
+  /** Where the app keeps files it may lose (no trailing slash). */
+  readonly temporaryDirectory: string;
+
+  exists(path: string): Promise<boolean>;
+  size(path: string): Promise<number>;
+  /** Creates the file, or replaces what it held. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds the bytes at the end, creating the file when missing. */
+  appendFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** "append" keeps what the file holds (creating it when missing); "truncate" starts it empty. */
+  openWriter(path: string, mode: 'append' | 'truncate'): Promise<FileWriter>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file, none past it. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Moves or renames, replacing a file already at `to`. */
+  move(from: string, to: string): Promise<void>;
+  /** Copies without holding the whole file in memory, replacing a file already at `to`. */
+  copy(from: string, to: string): Promise<void>;
+  /** Removes the file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+}

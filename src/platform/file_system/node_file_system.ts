@@ -1,0 +1,95 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { FileSystemPort, FileWriter } from './index';
+
+/** Real files under a directory of its own, for tests and tools that run under Node. */
+export class NodeFileSystem implements FileSystemPort {
+  readonly root: string;
+  readonly documentsDirectory: string;
+  readonly temporaryDirectory: string;
+
+  constructor(root?: string) {
+    this.root = root ?? fs.mkdtempSync(path.join(os.tmpdir(), 'parlevo-files-'));
+    this.documentsDirectory = path.join(this.root, 'documents');
+    this.temporaryDirectory = path.join(this.root, 'tmp');
+    fs.mkdirSync(this.documentsDirectory, { recursive: true });
+    fs.mkdirSync(this.temporaryDirectory, { recursive: true });
+  }
+
+  private async parent(file: string): Promise<void> {
+    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+  }
+
+  async exists(file: string): Promise<boolean> {
+    try {
+      return (await fs.promises.stat(file)).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  async size(file: string): Promise<number> {
+    return (await fs.promises.stat(file)).size;
+  }
+
+  async writeFile(file: string, bytes: Uint8Array): Promise<void> {
+    await this.parent(file);
+    await fs.promises.writeFile(file, bytes);
+  }
+
+  async appendFile(file: string, bytes: Uint8Array): Promise<void> {
+    await this.parent(file);
+    await fs.promises.appendFile(file, bytes);
+  }
+
+  async openWriter(file: string, mode: 'append' | 'truncate'): Promise<FileWriter> {
+    await this.parent(file);
+    const handle = await fs.promises.open(file, mode === 'append' ? 'a' : 'w');
+    return {
+      async write(bytes) {
+        let done = 0;
+        while (done < bytes.length) {
+          const { bytesWritten } = await handle.write(bytes, done, bytes.length - done);
+          done += bytesWritten;
+        }
+      },
+      close: () => handle.close(),
+    };
+  }
+
+  async readRange(file: string, offset: number, length: number): Promise<Uint8Array> {
+    const handle = await fs.promises.open(file, 'r');
+    try {
+      const out = new Uint8Array(Math.max(0, length));
+      let done = 0;
+      while (done < out.length) {
+        const { bytesRead } = await handle.read(out, done, out.length - done, offset + done);
+        if (bytesRead === 0) break;
+        done += bytesRead;
+      }
+      return done === out.length ? out : out.subarray(0, done);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async readFile(file: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.promises.readFile(file));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await this.parent(to);
+    await fs.promises.rename(from, to);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.parent(to);
+    await fs.promises.copyFile(from, to);
+  }
+
+  async delete(file: string): Promise<void> {
+    await fs.promises.rm(file, { force: true });
+  }
+}
