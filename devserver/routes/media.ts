@@ -1,0 +1,347 @@
+import { randomBytes } from 'node:crypto';
+import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AttachmentRecord, UploadRecord } from '../seed_notes';
+import { jsonScope } from './api_scope';
+import type { RouteContext } from './context';
+import {
+  checkSignature,
+  meetingAccess,
+  sendError,
+  SIGNED_URL_LIFETIME_MS,
+  signedUrl,
+} from './notes_support';
+
+/** Bigger than any chunk size the service hands out. */
+const MAX_PART_BYTES = 64 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
+const UPLOAD_SESSION_MS = 24 * 60 * 60_000;
+
+/** One second of 16 kHz mono silence, played for seeded recordings that were never uploaded. */
+function silentWav(): Uint8Array {
+  const samples = 16_000;
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write('RIFF', 0);
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write('WAVEfmt ', 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(16_000, 24);
+  out.writeUInt32LE(32_000, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36);
+  out.writeUInt32LE(samples * 2, 40);
+  return out;
+}
+
+const headerInt = (request: FastifyRequest, name: string): number | null => {
+  const value = request.headers[name.toLowerCase()];
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null;
+};
+
+function attachmentJson(request: FastifyRequest, record: AttachmentRecord) {
+  const signed = signedUrl(
+    request,
+    `/files/attachments/${record.id}`,
+    Date.now() + SIGNED_URL_LIFETIME_MS,
+  );
+  return {
+    id: record.id,
+    type: record.type,
+    name: record.name,
+    mime_type: record.mime_type,
+    signed_url: signed.url,
+    signed_url_expiry_at: signed.expiresAt,
+    size: record.size,
+  };
+}
+
+export async function mediaRoutes(context: RouteContext): Promise<void> {
+  const { app, seed } = context;
+
+  let uploadDir: string | null = null;
+  const uploadPath = async (fileId: number) => {
+    uploadDir ??= await mkdtemp(join(tmpdir(), 'parlevo-devserver-uploads-'));
+    return join(uploadDir, `${fileId}.bin`);
+  };
+  app.addHook('onClose', async () => {
+    if (uploadDir) await rm(uploadDir, { recursive: true, force: true });
+  });
+
+  await jsonScope(app, (scope) => {
+    // Registered in this scope only; the plugin's parser does not reach the other routes.
+    void scope.register(multipart);
+    void scope.register(async (app) => {
+      let nextFileId = 5000;
+
+      app.post('/api/v1/meeting/:id/media2', async (request, reply) => {
+        const access = meetingAccess(context, request, reply, { owner: true });
+        if (!access) return reply;
+        const media = (request.body as { media?: Record<string, unknown> } | null)?.media;
+        const fileName = media?.['file_name'];
+        const fileSize = media?.['file_size'];
+        const totalPart = media?.['total_part'];
+        const type = media?.['type'];
+        const mimeType = media?.['mime_type'];
+        if (
+          typeof fileName !== 'string' ||
+          fileName === '' ||
+          !Number.isSafeInteger(fileSize) ||
+          (fileSize as number) <= 0 ||
+          !Number.isSafeInteger(totalPart) ||
+          (totalPart as number) < 1 ||
+          (totalPart as number) > (fileSize as number) ||
+          typeof mimeType !== 'string' ||
+          !mimeType.includes('/') ||
+          type !== mimeType.split('/')[0]
+        ) {
+          return sendError(
+            reply,
+            422,
+            'media needs file_name, a positive file_size, total_part, type and mime_type',
+            'INVALID',
+          );
+        }
+        const id = ++nextFileId;
+        const now = new Date().toISOString();
+        const record: UploadRecord = {
+          meetingFile: {
+            id,
+            meeting_id: access.meeting.id,
+            record_started_at: null,
+            record_finished_at: null,
+            type,
+            duration: null,
+            duration_in_seconds: null,
+            mime_type: mimeType,
+            file_key: `meetings/${access.meeting.id}/${id}/${fileName}`,
+            size: String(fileSize),
+            checksum: null,
+            signed_url: null,
+            created_at: now,
+            updated_at: now,
+            meeting_file_resumables: {
+              meeting_file_id: id,
+              total_part: totalPart as number,
+              status: 'pending',
+              session_expired_at: new Date(Date.now() + UPLOAD_SESSION_MS).toISOString(),
+            },
+          },
+          fileName,
+          fileSize: fileSize as number,
+          totalPart: totalPart as number,
+          parts: [],
+          received: 0,
+          path: null,
+          complete: false,
+        };
+        seed.uploads.set(id, record);
+        return { meeting_file: record.meetingFile };
+      });
+
+      app.post('/api/v1/meeting/:id/media/:fileId', async (request, reply) => {
+        const access = meetingAccess(context, request, reply, { owner: true });
+        if (!access) return reply;
+        const { fileId } = request.params as { fileId: string };
+        const upload = seed.uploads.get(Number(fileId));
+        if (!upload || upload.meetingFile.meeting_id !== access.meeting.id) {
+          return sendError(reply, 404, 'Meeting file not found', 'NOT_FOUND');
+        }
+        if (upload.complete) return sendError(reply, 409, 'The upload is complete', 'CONFLICT');
+        const first = headerInt(request, 'First-Byte');
+        const last = headerInt(request, 'Last-Byte');
+        const total = headerInt(request, 'Total-Byte');
+        const partNumber = headerInt(request, 'Part-Number');
+        if (first === null || last === null || total === null || partNumber === null) {
+          return sendError(
+            reply,
+            400,
+            'First-Byte, Last-Byte, Total-Byte and Part-Number are needed',
+          );
+        }
+        if (!request.isMultipart()) return sendError(reply, 400, 'Expected multipart/form-data');
+        let bytes: Buffer | null = null;
+        let contentType = '';
+        for await (const part of request.parts({
+          limits: { fileSize: MAX_PART_BYTES, files: 1 },
+        })) {
+          if (part.type !== 'file' || part.fieldname !== 'upload') {
+            if (part.type === 'file') await part.toBuffer();
+            return sendError(reply, 400, `Unexpected form field ${part.fieldname}`);
+          }
+          bytes = await part.toBuffer();
+          contentType = part.mimetype;
+        }
+        const problem =
+          bytes === null
+            ? 'The part has no "upload" file'
+            : total !== upload.fileSize
+              ? `Total-Byte ${total} is not the announced size ${upload.fileSize}`
+              : partNumber !== upload.parts.length
+                ? `Expected part ${upload.parts.length}, got ${partNumber}`
+                : partNumber >= upload.totalPart
+                  ? `Part ${partNumber} is past the announced ${upload.totalPart} parts`
+                  : first !== upload.received
+                    ? `First-Byte ${first} does not follow byte ${upload.received - 1}`
+                    : last - first + 1 !== bytes.length
+                      ? `Bytes ${first}-${last} do not match the ${bytes.length} bytes sent`
+                      : last >= total
+                        ? `Last-Byte ${last} is past the end of the file`
+                        : contentType !== upload.meetingFile.mime_type
+                          ? `Content type ${contentType} is not ${upload.meetingFile.mime_type}`
+                          : null;
+        if (problem !== null || bytes === null) return sendError(reply, 400, problem ?? '');
+        upload.path ??= await uploadPath(upload.meetingFile.id);
+        await appendFile(upload.path, bytes);
+        upload.parts.push({ partNumber, firstByte: first, lastByte: last });
+        upload.received += bytes.length;
+        upload.meetingFile.updated_at = new Date().toISOString();
+        if (upload.received === upload.fileSize) completeUpload(upload);
+        return {
+          success: true,
+          part_number: partNumber,
+          received: upload.received,
+          status: upload.meetingFile.meeting_file_resumables.status,
+        };
+      });
+
+      /** The finished file joins the meeting, playable from its media address. */
+      function completeUpload(upload: UploadRecord): void {
+        upload.complete = true;
+        upload.meetingFile.meeting_file_resumables.status = 'completed';
+        const meeting = seed.meetings.get(upload.meetingFile.meeting_id);
+        if (!meeting) return;
+        const now = new Date().toISOString();
+        meeting.files.unshift({
+          id: upload.meetingFile.id,
+          meeting_id: meeting.id,
+          provider: 's3',
+          type: upload.meetingFile.type,
+          size: upload.meetingFile.size,
+          file_key: upload.meetingFile.file_key,
+          mime_type: upload.meetingFile.mime_type,
+          duration: null,
+          duration_in_seconds: null,
+          signed_url: `/media/${meeting.id}/${upload.meetingFile.id}`,
+          signed_url_expiry_at: new Date(Date.now() + SIGNED_URL_LIFETIME_MS).toISOString(),
+          created_at: now,
+          updated_at: now,
+          meeting_file_resumables: [upload.meetingFile.meeting_file_resumables],
+        });
+      }
+
+      app.get('/media/:meetingId/:name', async (request, reply) => {
+        const { meetingId, name } = request.params as { meetingId: string; name: string };
+        const upload = seed.uploads.get(Number(name));
+        if (upload?.complete && upload.path && upload.meetingFile.meeting_id === meetingId) {
+          return reply.type(upload.meetingFile.mime_type).send(await readFile(upload.path));
+        }
+        const seeded = seed.meetings
+          .get(meetingId)
+          ?.files.some((f) => f.signed_url === `/media/${meetingId}/${name}`);
+        if (seeded && name.startsWith('audio')) return reply.type('audio/wav').send(silentWav());
+        return sendError(reply, 404, 'No such media', 'NOT_FOUND');
+      });
+
+      app.get('/api/v1/meeting/:id/attachments', async (request, reply) => {
+        const access = meetingAccess(context, request, reply, { pin: true });
+        if (!access) return reply;
+        return {
+          attachments: seed.attachments
+            .filter((a) => a.meeting_id === access.meeting.id)
+            .map((a) => attachmentJson(request, a)),
+        };
+      });
+
+      const canEdit = (role: string | null) => role === 'owner' || role === 'write';
+
+      app.post('/api/v1/meeting/:id/attachments', async (request, reply) => {
+        const access = meetingAccess(context, request, reply);
+        if (!access) return reply;
+        if (!canEdit(access.role)) return sendError(reply, 403, 'Read-only access', 'FORBIDDEN');
+        if (!request.isMultipart()) return sendError(reply, 400, 'Expected multipart/form-data');
+        let type: string | null = null;
+        const images: { name: string; mimeType: string; data: Buffer }[] = [];
+        for await (const part of request.parts({
+          limits: { fileSize: MAX_IMAGE_BYTES, files: 20 },
+        })) {
+          if (part.type === 'field') {
+            if (part.fieldname === 'type') type = String(part.value);
+            continue;
+          }
+          const data = await part.toBuffer();
+          if (part.file.truncated)
+            return sendError(reply, 413, 'The image is too large', 'TOO_LARGE');
+          if (part.fieldname !== 'attachments') {
+            return sendError(reply, 400, `Unexpected file field ${part.fieldname}`);
+          }
+          if (!part.mimetype.startsWith('image/')) {
+            return sendError(reply, 422, `${part.filename} is not an image`, 'INVALID');
+          }
+          images.push({ name: part.filename, mimeType: part.mimetype, data });
+        }
+        if (type !== 'image') return sendError(reply, 422, 'type must be "image"', 'INVALID');
+        const stored = images.map((image) => {
+          const id = 'att_' + randomBytes(8).toString('base64url');
+          const record: AttachmentRecord = {
+            id,
+            meeting_id: access.meeting.id,
+            type: 'image',
+            name: image.name,
+            mime_type: image.mimeType,
+            size: String(image.data.length),
+            blob_key: `attachments/${id}`,
+            created_at: new Date().toISOString(),
+          };
+          seed.blobs.set(record.blob_key, { contentType: image.mimeType, data: image.data });
+          seed.attachments.push(record);
+          return attachmentJson(request, record);
+        });
+        return { attachments: stored };
+      });
+
+      app.delete('/api/v1/meeting/:id/attachment/:attachmentId', async (request, reply) => {
+        const access = meetingAccess(context, request, reply);
+        if (!access) return reply;
+        if (!canEdit(access.role)) return sendError(reply, 403, 'Read-only access', 'FORBIDDEN');
+        const { attachmentId } = request.params as { attachmentId: string };
+        const at = seed.attachments.findIndex(
+          (a) => a.id === attachmentId && a.meeting_id === access.meeting.id,
+        );
+        if (at < 0) return sendError(reply, 404, 'Attachment not found', 'NOT_FOUND');
+        const [removed] = seed.attachments.splice(at, 1);
+        seed.blobs.delete(removed.blob_key);
+        const { id, type, name, mime_type, size } = removed;
+        return { attachment: { id, type, name, mime_type, size } };
+      });
+
+      app.get('/files/attachments/:attachmentId', async (request, reply) => {
+        if (!checkSignature(request, reply)) return reply;
+        const { attachmentId } = request.params as { attachmentId: string };
+        const blob = seed.blobs.get(`attachments/${attachmentId}`);
+        if (!blob) return sendError(reply, 404, 'No such file', 'NOT_FOUND');
+        return reply.type(blob.contentType).send(Buffer.from(blob.data));
+      });
+    });
+  });
+
+  // A plain single-request upload to compare the chunked one against: the body is counted
+  // as it streams and dropped.
+  await app.register(async (sink) => {
+    sink.addContentTypeParser('application/octet-stream', (_request, payload, done) =>
+      done(null, payload),
+    );
+    sink.post('/__control/upload-sink', async (request: FastifyRequest, reply: FastifyReply) => {
+      let bytes = 0;
+      for await (const chunk of request.body as AsyncIterable<Buffer>) bytes += chunk.length;
+      return reply.send({ bytes });
+    });
+  });
+}
