@@ -22,7 +22,8 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
-      moduleNameMapper,
+      // Modules that only draw (fakes with a view) load react-native-web here, which is plain JS.
+      moduleNameMapper: { ...moduleNameMapper, '^react-native$': 'react-native-web' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

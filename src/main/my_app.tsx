@@ -5,12 +5,12 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRouter, linking } from './router';
-import { appTheme } from './theme';
+import { DialogHost } from '../common_widget/dialog/dialog_host';
+import { ToastOverlayHost } from '../util/toast/toast_overlay_host';
+import { AppRouter } from './router';
 
 /** The root view: the themed app around its one router. */
 export function MyApp() {
@@ -26,9 +26,9 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={appTheme} linking={linking}>
-        <AppRouter />
-      </NavigationContainer>
+      <AppRouter />
+      <ToastOverlayHost />
+      <DialogHost />
     </SafeAreaProvider>
   );
 }

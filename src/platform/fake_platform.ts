@@ -2,13 +2,18 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeAppVersion } from './app_version/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { NodeFileSystem } from './file_system/node_file_system';
 import { FakeHttp } from './http/fake';
 import { SqliteJsonStore } from './json_store/sqlite_json_store';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
 import type { Platform } from './registry';
+import { FakeSecretKey } from './secret_key/fake';
 import { BetterSqlite } from './sqlite/better_sqlite';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeVectorAnimation } from './vector_animation/fake';
+import { FakeWebAuth } from './web_auth/fake';
+import { FakeWebSocket } from './websocket/fake';
 
 /** Fakes for every port; SQLite is real, in a fresh temporary directory. */
 export interface FakePlatform extends Platform {
@@ -21,6 +26,11 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   crashReporter: FakeCrashReporter;
   analytics: FakeAnalytics;
+  fileSystem: NodeFileSystem;
+  secretKey: FakeSecretKey;
+  webSocket: FakeWebSocket;
+  webAuth: FakeWebAuth;
+  vectorAnimation: FakeVectorAnimation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -36,6 +46,11 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     crashReporter: new FakeCrashReporter(),
     analytics: new FakeAnalytics(),
+    fileSystem: new NodeFileSystem(),
+    secretKey: new FakeSecretKey(),
+    webSocket: new FakeWebSocket(),
+    webAuth: new FakeWebAuth(),
+    vectorAnimation: new FakeVectorAnimation(),
   };
 }
 

@@ -3,12 +3,17 @@ import type { AppVersionPort } from './app_version';
 import type { CrashReporterPort } from './crash_reporter';
 import { createDefaultPlatform } from './default_platform';
 import type { EnvFilePort } from './env_file';
+import type { FileSystemPort } from './file_system';
 import type { HttpPort } from './http';
 import type { JsonStorePort } from './json_store';
 import type { OrientationPort } from './orientation';
 import type { PreferencesPort } from './preferences';
+import type { SecretKeyPort } from './secret_key';
 import type { SqlitePort } from './sqlite';
 import type { UrlLauncherPort } from './url_launcher';
+import type { VectorAnimationPort } from './vector_animation';
+import type { WebAuthPort } from './web_auth';
+import type { WebSocketPort } from './websocket';
 
 /** Every platform interface the app uses, one implementation each. */
 export interface Platform {
@@ -22,6 +27,11 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   crashReporter: CrashReporterPort;
   analytics: AnalyticsPort;
+  fileSystem: FileSystemPort;
+  secretKey: SecretKeyPort;
+  webSocket: WebSocketPort;
+  webAuth: WebAuthPort;
+  vectorAnimation: VectorAnimationPort;
 }
 
 let current: Platform | null = null;

@@ -1,0 +1,36 @@
+import { NodeFileSystem } from '../../src/platform/file_system/node_file_system';
+import { fetchHttp } from '../../src/platform/http/fetch_http';
+import type { JsonObject, JsonStorePort } from '../../src/platform/json_store';
+import type { Platform } from '../../src/platform/registry';
+import { FakeSecretKey } from '../../src/platform/secret_key/fake';
+
+/** The token item lives only as long as the bench process. */
+class MemoryJsonStore implements JsonStorePort {
+  private items = new Map<string, JsonObject>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: JsonObject) {
+    this.items.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** What the upload needs under plain Node; any other port fails loudly when used. */
+export function createDefaultPlatform(): Platform {
+  const ports: Partial<Platform> = {
+    http: fetchHttp,
+    fileSystem: new NodeFileSystem(),
+    jsonStore: new MemoryJsonStore(),
+    secretKey: new FakeSecretKey(),
+  };
+  return new Proxy(ports, {
+    get(target, name: string) {
+      const port = target[name as keyof Platform];
+      if (port === undefined) throw new Error(`bench: the ${name} port is not available`);
+      return port;
+    },
+  }) as Platform;
+}

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ROOT, type Stack, startStack } from './harness';
+
+let stack: Stack | null = null;
+afterEach(async () => {
+  await stack?.close();
+  stack = null;
+});
+
+const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
+const RINA = 'rina.hartono@example.test';
+
+async function open(location: string): Promise<Stack> {
+  stack = await startStack();
+  await stack.page.goto(stack.webUrl + location);
+  return stack;
+}
+
+const testId = (page: Page, id: string) =>
+  page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Signs in (or registers) through the devserver's form in the sign-in popup. */
+async function signIn(s: Stack, kind: 'login' | 'register', email: string): Promise<void> {
+  await testId(s.page, 'auth_view');
+  const popup = s.page.waitForEvent('popup');
+  await s.page.getByTestId(kind === 'login' ? 'auth_log_in' : 'auth_create_account').click();
+  const form = await popup;
+  await form.locator('#email').fill(email);
+  await form.locator('button[type=submit]').click();
+}
+
+const userRequests = (s: Stack) =>
+  s.devserver.journal.list().filter((e) => e.kind === 'http' && e.path === '/api/v1/user/me');
+
+describe('app flow in the browser', () => {
+  it('signs in through the web app, lands on home and stays signed in after a reload', async () => {
+    const s = await open('/');
+    await testId(s.page, 'auth_view');
+    assert.equal(pathOf(s.page), '/auth');
+    await s.page.waitForTimeout(500);
+    await s.page.screenshot({ path: path.join(SHOTS, 'sign_in.png') });
+
+    await signIn(s, 'login', RINA);
+    await testId(s.page, 'home_view');
+    assert.equal(pathOf(s.page), '/home');
+    await s.page.getByText('Hi, Rina Hartono!').waitFor();
+
+    await s.page.reload();
+    await s.page.getByText('Hi, Rina Hartono!').waitFor({ timeout: 30_000 });
+    assert.equal(pathOf(s.page), '/home');
+    // Neither the tokens nor the callback address reach the log.
+    const tokens = userRequests(s).map((e) => (e.kind === 'http' ? e.headers.authorization : ''));
+    for (const line of s.console) {
+      assert.doesNotMatch(line, /auth\/callback|at_[A-Za-z0-9_-]{10}|rt_[A-Za-z0-9_-]{10}/);
+      for (const token of tokens) assert.ok(!line.includes(token.slice('Bearer '.length)));
+    }
+    assert.deepEqual(s.problems, []);
+  });
+
+  it('takes a new account through onboarding to home with no way back', async () => {
+    const s = await open('/auth');
+    await testId(s.page, 'auth_view');
+    const before = await s.page.evaluate(() => history.length);
+    await signIn(s, 'register', 'new.person@example.test');
+    await testId(s.page, 'onboarding_view');
+    assert.equal(pathOf(s.page), '/onboarding');
+    await s.page.getByText("Hi, I'm Zibo! 👋").waitFor();
+    await s.page.waitForTimeout(700);
+    await s.page.screenshot({ path: path.join(SHOTS, 'onboarding.png') });
+
+    await s.page.getByTestId('onboarding_okay').click();
+    await testId(s.page, 'home_view');
+    assert.equal(pathOf(s.page), '/home');
+    assert.equal(await s.page.evaluate(() => history.length), before);
+    await s.page.goBack().catch(() => null);
+    assert.equal(await s.page.getByTestId('onboarding_view').count(), 0);
+  });
+
+  it('opens a meeting link signed in: home first, then the redirect', async () => {
+    const s = await open('/');
+    await signIn(s, 'login', RINA);
+    await testId(s.page, 'home_view');
+    await s.page.goto(s.webUrl + '/en/m/abc');
+    await testId(s.page, 'meeting_redirect_view');
+    assert.equal(await s.page.getByTestId('meeting_redirect_id').textContent(), 'abc');
+    // The redirect keeps the address of the home page beneath it.
+    assert.equal(pathOf(s.page), '/home');
+    await s.page.goBack();
+    await testId(s.page, 'home_view');
+  });
+
+  it('shows the error toast and home for a refused invitation', async () => {
+    const s = await open('/');
+    await signIn(s, 'login', RINA);
+    await testId(s.page, 'home_view');
+    s.devserver.faults.add({
+      method: 'POST',
+      path: '/api/v1/user/me/meeting/accept-invitation',
+      status: 410,
+    });
+    await s.page.goto(s.webUrl + '/m/invite/x');
+    await s.page.getByText('An error occurred').waitFor({ timeout: 30_000 });
+    await s.page.getByText('Please try again in a few moments.').waitFor();
+    await testId(s.page, 'home_view');
+    assert.equal(pathOf(s.page), '/home');
+    assert.equal(await s.page.getByTestId('meeting_redirect_view').count(), 0);
+  });
+
+  it('shows the splash for a location outside the table, then sign-in', async () => {
+    const s = await open('/settings');
+    await testId(s.page, 'splash');
+    assert.equal(pathOf(s.page), '/settings');
+    await testId(s.page, 'auth_view');
+    assert.ok(s.console.some((l) => l.startsWith('main(): app running')));
+    assert.equal(pathOf(s.page), '/auth');
+  });
+
+  it('ends an expired session whose renewal is refused on sign-in', async () => {
+    const s = await open('/');
+    await signIn(s, 'login', RINA);
+    await testId(s.page, 'home_view');
+    for (const e of userRequests(s)) {
+      if (e.kind === 'http') s.devserver.tokens.expire(e.headers.authorization.slice(7));
+    }
+    s.devserver.faults.add({ method: 'POST', path: '/api/v1/auth/token/refresh', status: 401 });
+    await s.page.reload();
+    await testId(s.page, 'auth_view');
+    assert.equal(pathOf(s.page), '/auth');
+  });
+
+  it('logs out to sign-in and forgets the stored sign-in', async () => {
+    const s = await open('/');
+    await signIn(s, 'login', RINA);
+    await testId(s.page, 'home_view');
+    await s.page.getByTestId('home_logout').click();
+    await testId(s.page, 'auth_view');
+    assert.equal(pathOf(s.page), '/auth');
+    const sent = userRequests(s).length;
+    await s.page.reload();
+    await testId(s.page, 'auth_view');
+    // No stored token: the splash asked nobody.
+    assert.equal(userRequests(s).length, sent);
+  });
+
+  for (const [name, versions, title, later] of [
+    [
+      'required',
+      { minVersion: '99.0.0', promptLatestUpdateVersion: '99.0.0' },
+      'Update Required',
+      false,
+    ],
+    [
+      'optional',
+      { minVersion: '0.0.1', promptLatestUpdateVersion: '99.0.0' },
+      'Update Available',
+      true,
+    ],
+  ] as const) {
+    it(`asks for a ${name} update`, async () => {
+      const s = await open('/');
+      s.devserver.seed.appVersions = { ...versions };
+      await signIn(s, 'login', RINA);
+      await testId(s.page, 'home_view');
+      // The check runs while a sign-in is stored: on the next start.
+      await s.page.reload();
+      await testId(s.page, 'app_update_dialog');
+      await s.page.getByText(title).waitFor();
+      assert.equal((await s.page.getByText('Later').count()) > 0, later);
+      if (later) {
+        await s.page.getByText('Later').click();
+        await s.page.getByTestId('app_update_dialog').waitFor({ state: 'detached' });
+        await testId(s.page, 'home_view');
+      }
+    });
+  }
+});

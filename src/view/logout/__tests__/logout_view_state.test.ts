@@ -1,0 +1,31 @@
+import { AuthManager } from '../../../service/auth_manager/auth_manager';
+import { flush, offline, setupApp } from '../../base/__tests__/app_flow_fixture';
+import { LogoutViewState } from '../logout_view_state';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LogoutViewState', () => {
+  it.each([
+    ['online', null],
+    ['offline', offline],
+  ])('signs out on the phone %s', async (_name, route) => {
+    const app = await setupApp();
+    if (route) app.routes['POST /api/v1/user/logout'] = route;
+    else
+      app.routes['POST /api/v1/user/logout'] = () => ({
+        status: 200,
+        headers: {},
+        body: new Uint8Array(),
+      });
+    const state = new LogoutViewState(app.navigation);
+    const done = state._logout();
+    if (route) await expect(done).rejects.toThrow();
+    else await done;
+    await flush();
+    expect(AuthManager.instance.hasToken).toBe(false);
+    expect(await app.fake.jsonStore.getItem('token')).toBeNull();
+    expect(app.navigation.locations).toEqual(['/auth']);
+    const kinds = app.analytics().map((c) => (c.kind === 'track' ? c.properties.title : c.kind));
+    expect(kinds).toEqual(['LogoutView', 'reset']);
+  });
+});
