@@ -1,5 +1,5 @@
 // One side of the socket benchmark, in a process of its own so its peak memory is its own.
-import './node_alias';
+import '../node_alias';
 
 import WebSocket from 'ws';
 

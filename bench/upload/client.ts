@@ -1,6 +1,6 @@
 // One side of the upload benchmark, in a process of its own so its peak memory is its own.
 // Prints one JSON line: {ms, bytes, peakRssBytes, peakBufferBytes}, peaks above the start.
-import './node_alias';
+import '../node_alias';
 
 import { CreateMediaParam } from '../../src/domain/http/api/meeting/create_media';
 import { CreateMeetingParam } from '../../src/domain/http/api/meeting/create_meeting';

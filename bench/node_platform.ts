@@ -1,8 +1,9 @@
-import { NodeFileSystem } from '../../src/platform/file_system/node_file_system';
-import { fetchHttp } from '../../src/platform/http/fetch_http';
-import type { JsonObject, JsonStorePort } from '../../src/platform/json_store';
-import type { Platform } from '../../src/platform/registry';
-import { FakeSecretKey } from '../../src/platform/secret_key/fake';
+import { NodeFileSystem } from '../src/platform/file_system/node_file_system';
+import { fetchHttp } from '../src/platform/http/fetch_http';
+import type { JsonObject, JsonStorePort } from '../src/platform/json_store';
+import type { Platform } from '../src/platform/registry';
+import { FakeSecretKey } from '../src/platform/secret_key/fake';
+import { nodeWebSocket } from '../src/platform/websocket/node_websocket';
 
 /** The token item lives only as long as the bench process. */
 class MemoryJsonStore implements JsonStorePort {
@@ -18,10 +19,11 @@ class MemoryJsonStore implements JsonStorePort {
   }
 }
 
-/** What the upload needs under plain Node; any other port fails loudly when used. */
+/** What the benchmarks need under plain Node; any other port fails loudly when used. */
 export function createDefaultPlatform(): Platform {
   const ports: Partial<Platform> = {
     http: fetchHttp,
+    webSocket: nodeWebSocket,
     fileSystem: new NodeFileSystem(),
     jsonStore: new MemoryJsonStore(),
     secretKey: new FakeSecretKey(),
