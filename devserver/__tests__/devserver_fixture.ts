@@ -29,6 +29,8 @@ export interface DevserverFixture {
   readonly rina: string;
   readonly tomas: string;
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** A request to "/__control" + `path`, with a JSON body when `json` is given. */
+  control(path: string, init?: { method?: string; json?: unknown }): Promise<Response>;
 }
 
 /**
@@ -79,6 +81,14 @@ export function devserverPerTest(): DevserverFixture {
       });
       const text = await response.text();
       return { status: response.status, text, json: () => map(JSON.parse(text), 'body') };
+    },
+    control(path, { method, json } = {}) {
+      const withBody = json !== undefined;
+      return fetch(`${now().server.url}/__control${path}`, {
+        method: method ?? (withBody ? 'POST' : 'GET'),
+        headers: withBody ? { 'content-type': 'application/json' } : {},
+        body: withBody ? JSON.stringify(json) : undefined,
+      });
     },
   };
 }

@@ -1,24 +1,15 @@
 /**
  * @jest-environment node
  */
-import { type Devserver, startDevserver } from '../server';
 import { checkSettings, readSettings } from '../settings';
+import { devserverPerTest } from './devserver_fixture';
 
-let server: Devserver;
-beforeEach(async () => {
-  server = await startDevserver({ host: '127.0.0.1', port: 0 });
-});
-afterEach(() => server.close());
-
-const control = (path: string, init?: RequestInit) =>
-  fetch(`${server.url}/__control${path}`, {
-    ...init,
-    headers: init?.body ? { 'content-type': 'application/json' } : {},
-  });
+const dev = devserverPerTest();
+const control = dev.control;
 
 describe('devserver', () => {
   it('answers the ping with CORS for the web build and journals the request', async () => {
-    const response = await fetch(`${server.url}/api/ping?x=1`, {
+    const response = await fetch(`${dev.server.url}/api/ping?x=1`, {
       headers: { origin: 'http://127.0.0.1:8081' },
     });
     expect(response.status).toBe(200);
@@ -37,27 +28,26 @@ describe('devserver', () => {
 
   it('applies a fault for the given number of requests, then answers normally', async () => {
     await control('/faults', {
-      method: 'POST',
-      body: JSON.stringify({ path: '/api/*', status: 503, body: '<html>down', times: 2 }),
+      json: { path: '/api/*', status: 503, body: '<html>down', times: 2 },
     });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${server.url}/api/ping`)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${dev.server.url}/api/ping`)).status);
     expect(statuses).toEqual([503, 503, 200]);
     const journal = (await (await control('/journal')).json()) as { status: number }[];
     expect(journal.map((e) => e.status)).toEqual([503, 503, 200]);
   });
 
   it('delays an answer when told to', async () => {
-    server.faults.add({ path: '/api/ping', delayMs: 300, times: 1 });
+    dev.server.faults.add({ path: '/api/ping', delayMs: 300, times: 1 });
     const started = Date.now();
-    await fetch(`${server.url}/api/ping`);
+    await fetch(`${dev.server.url}/api/ping`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
   it('clears its journal and faults', async () => {
-    server.faults.add({ path: '/api/ping', status: 500 });
+    dev.server.faults.add({ path: '/api/ping', status: 500 });
     await control('/faults', { method: 'DELETE' });
-    expect((await fetch(`${server.url}/api/ping`)).status).toBe(200);
+    expect((await fetch(`${dev.server.url}/api/ping`)).status).toBe(200);
     await control('/journal', { method: 'DELETE' });
     expect(await (await control('/journal')).json()).toEqual([]);
   });

@@ -10,7 +10,6 @@ import {
 } from '../../src/domain/http/api/user/get_language_support';
 import { UserResponse } from '../../src/domain/http/api/user/get_user';
 import { UserGeolocationResponse } from '../../src/domain/http/api/user/user_geolocation';
-import { map } from '../../src/domain/http/json_reader';
 import { SEEDED } from '../seed_meetings';
 import { devserverPerTest } from './devserver_fixture';
 

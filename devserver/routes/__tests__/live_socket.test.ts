@@ -3,26 +3,15 @@
  */
 import WebSocket from 'ws';
 
-import { type Devserver, startDevserver } from '../../server';
+import { devserverPerTest } from '../../__tests__/devserver_fixture';
 
-let server: Devserver;
-let token: string;
-
-beforeEach(async () => {
-  server = await startDevserver({ host: '127.0.0.1', port: 0 });
-  token = server.tokens.issue(1).token;
-});
-afterEach(() => server.close());
+const dev = devserverPerTest();
 
 const socketUrl = (meetingId = 'm1') =>
-  `${server.url.replace('http', 'ws')}/ws?meeting_id=${meetingId}`;
+  `${dev.server.url.replace('http', 'ws')}/ws?meeting_id=${meetingId}`;
 
 const setSwitches = (switches: Record<string, unknown>) =>
-  fetch(`${server.url}/__control/socket`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(switches),
-  });
+  dev.control('/socket', { json: switches });
 
 interface Client {
   socket: WebSocket;
@@ -61,7 +50,7 @@ function connect(meetingId = 'm1'): Promise<Client> {
 
 async function authorised(meetingId = 'm1'): Promise<Client> {
   const client = await connect(meetingId);
-  client.socket.send(JSON.stringify({ authorization: 'Bearer ' + token }));
+  client.socket.send(JSON.stringify({ authorization: 'Bearer ' + dev.rina }));
   await client.next('"ready"');
   return client;
 }
@@ -77,9 +66,9 @@ describe('live socket', () => {
     client.socket.send(Buffer.alloc(0));
     await client.next('"done"');
 
-    const kept = Buffer.concat(server.seed.liveAudio.get('m1')!);
+    const kept = Buffer.concat(dev.server.seed.liveAudio.get('m1')!);
     expect(kept.equals(Buffer.concat(frames))).toBe(true);
-    const served = await fetch(`${server.url}/__control/socket/audio/m1`);
+    const served = await fetch(`${dev.server.url}/__control/socket/audio/m1`);
     expect(Buffer.from(await served.arrayBuffer()).equals(kept)).toBe(true);
     expect(served.headers.get('x-frame-count')).toBe('110');
 
@@ -98,7 +87,7 @@ describe('live socket', () => {
     ]);
     expect(results.every((d) => d.meeting_id === 'm1')).toBe(true);
 
-    const frameLog = server.journal.list().filter((e) => e.kind === 'ws');
+    const frameLog = dev.server.journal.list().filter((e) => e.kind === 'ws');
     expect(frameLog[0]).toMatchObject({
       direction: 'in',
       meetingId: 'm1',
@@ -119,10 +108,10 @@ describe('live socket', () => {
   it('takes no audio before "ready"', async () => {
     await setSwitches({ neverReady: true });
     const client = await connect();
-    client.socket.send(JSON.stringify({ authorization: 'Bearer ' + token }));
+    client.socket.send(JSON.stringify({ authorization: 'Bearer ' + dev.rina }));
     client.socket.send(Buffer.alloc(10));
     await new Promise((r) => setTimeout(r, 100));
-    expect(server.seed.liveAudio.get('m1')).toBeUndefined();
+    expect(dev.server.seed.liveAudio.get('m1')).toBeUndefined();
     client.socket.close();
   });
 
@@ -136,7 +125,7 @@ describe('live socket', () => {
   it('closes right after the authorisation frame when told to', async () => {
     await setSwitches({ closeAfterAuth: 1 });
     const client = await connect();
-    client.socket.send(JSON.stringify({ authorization: 'Bearer ' + token }));
+    client.socket.send(JSON.stringify({ authorization: 'Bearer ' + dev.rina }));
     expect(await client.closed).toBe(1011);
     (await authorised()).socket.close();
   });
@@ -150,7 +139,7 @@ describe('live socket', () => {
     for (const frame of pcm(3)) second.socket.send(frame);
     second.socket.send(Buffer.alloc(0));
     await second.next('"done"');
-    expect(server.seed.liveAudio.get('m1')).toHaveLength(5);
+    expect(dev.server.seed.liveAudio.get('m1')).toHaveLength(5);
     second.socket.close();
   });
 
@@ -167,16 +156,16 @@ describe('live socket', () => {
 
 describe('websocket recovery', () => {
   const recover = (headers: Record<string, string>) =>
-    fetch(`${server.url}/api/v1/meeting/m1/livestream/websocket-recovery`, {
+    fetch(`${dev.server.url}/api/v1/meeting/m1/livestream/websocket-recovery`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=UTF-8', ...headers },
     });
 
   it('answers a signed-in user, even with an empty JSON body', async () => {
-    const response = await recover({ authorization: 'Bearer ' + token });
+    const response = await recover({ authorization: 'Bearer ' + dev.rina });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ success: true });
-    expect(server.journal.list().at(-1)).toMatchObject({ kind: 'http', status: 200 });
+    expect(dev.server.journal.list().at(-1)).toMatchObject({ kind: 'http', status: 200 });
   });
 
   it('refuses a request without a live token', async () => {

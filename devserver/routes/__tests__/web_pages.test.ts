@@ -1,16 +1,12 @@
-import { type Devserver, startDevserver } from '../../server';
+import { devserverPerTest } from '../../__tests__/devserver_fixture';
 import { isAppCallback } from '../web_pages';
 
-let server: Devserver;
-beforeEach(async () => {
-  server = await startDevserver({ host: '127.0.0.1', port: 0 });
-});
-afterEach(() => server.close());
+const dev = devserverPerTest();
 
 const APP_CALLBACK = 'http://127.0.0.1:8081/auth/callback';
 
 function submit(kind: 'login' | 'register', fields: Record<string, string>) {
-  return fetch(`${server.url}/auth/${kind}?source=mobile_app`, {
+  return fetch(`${dev.server.url}/auth/${kind}?source=mobile_app`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -21,7 +17,7 @@ function submit(kind: 'login' | 'register', fields: Record<string, string>) {
 describe('sign-in pages', () => {
   it('shows a form that carries the callback it was given', async () => {
     const page = await fetch(
-      `${server.url}/auth/login?source=mobile_app&redirect=${encodeURIComponent(APP_CALLBACK)}`,
+      `${dev.server.url}/auth/login?source=mobile_app&redirect=${encodeURIComponent(APP_CALLBACK)}`,
     );
     expect(page.status).toBe(200);
     const html = await page.text();
@@ -39,7 +35,7 @@ describe('sign-in pages', () => {
     expect(callback.origin + callback.pathname).toBe(APP_CALLBACK);
     expect(callback.searchParams.get('is_new_user')).toBeNull();
     const token = callback.searchParams.get('token') ?? '';
-    expect(server.tokens.userOf(token)).toBe(1);
+    expect(dev.server.tokens.userOf(token)).toBe(1);
     expect(callback.searchParams.get('refresh')).toMatch(/^rt_/);
   });
 
@@ -51,8 +47,8 @@ describe('sign-in pages', () => {
     const callback = new URL(answer.headers.get('location') ?? '');
     expect(callback.protocol).toBe('parlevo:');
     expect(callback.searchParams.get('is_new_user')).toBe(isNew);
-    const userId = server.tokens.userOf(callback.searchParams.get('token') ?? '');
-    expect(server.seed.users.get(userId ?? -1)?.email).toBe(email);
+    const userId = dev.server.tokens.userOf(callback.searchParams.get('token') ?? '');
+    expect(dev.server.seed.users.get(userId ?? -1)?.email).toBe(email);
   });
 
   it('refuses an unknown address on log in', async () => {
@@ -65,7 +61,7 @@ describe('sign-in pages', () => {
     'never returns tokens to %p',
     async (redirect) => {
       const form = await fetch(
-        `${server.url}/auth/register?redirect=${encodeURIComponent(redirect)}`,
+        `${dev.server.url}/auth/register?redirect=${encodeURIComponent(redirect)}`,
       );
       expect(form.status).toBe(400);
       const answer = await submit('login', { email: 'rina.hartono@example.test', redirect });
@@ -93,7 +89,7 @@ describe('sign-in pages', () => {
 
   it('serves the two web app pages', async () => {
     for (const path of ['/terms-and-condition', '/privacy-policy']) {
-      const page = await fetch(server.url + path);
+      const page = await fetch(dev.server.url + path);
       expect(page.status).toBe(200);
       expect(page.headers.get('content-type')).toContain('text/html');
     }

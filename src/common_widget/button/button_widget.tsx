@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { Label } from '../../util/design/label';
 import { ButtonSpinner } from './button_spinner';
 import { DISABLED_CONTAINER } from './disabled_look';
+import { ButtonPressable } from './button_pressable';
 
 export interface ButtonWidgetProps {
   /** No callback disables the button. */
@@ -27,12 +28,11 @@ export function ButtonWidget({
 }: ButtonWidgetProps) {
   const enabled = !isLoading && onPressed != null;
   return (
-    <Pressable
+    <ButtonPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy: isLoading }}
-      disabled={!enabled}
-      onPress={enabled ? onPressed : undefined}
+      enabled={enabled}
+      busy={isLoading}
+      onPressed={onPressed}
       style={[
         styles.button,
         enabled ? styles.raised : null,
@@ -46,7 +46,7 @@ export function ButtonWidget({
         </>
       ) : null}
       <Text style={[Label.extraSmallStrong(foregroundColor), styles.label]}>{label}</Text>
-    </Pressable>
+    </ButtonPressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { AppColor } from '../../util/design/app_color';
@@ -7,6 +7,7 @@ import { Label, type TextStyleBuilder } from '../../util/design/label';
 import type { Padding } from '../../util/design/style_padding';
 import { ButtonSpinner } from './button_spinner';
 import { DISABLED_CONTAINER } from './disabled_look';
+import { ButtonPressable } from './button_pressable';
 
 export interface FilledButtonWidgetProps {
   /** No callback disables the button. */
@@ -42,12 +43,11 @@ export function FilledButtonWidget({
   const textColor = enabled ? foregroundColor : AppColor.slate400;
   const leading = isLoading ? <ButtonSpinner /> : (icon ?? null);
   return (
-    <Pressable
+    <ButtonPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy: isLoading }}
-      disabled={!enabled}
-      onPress={onPressed ?? undefined}
+      enabled={enabled}
+      busy={isLoading}
+      onPressed={onPressed}
       style={[
         styles.button,
         padding,
@@ -61,7 +61,7 @@ export function FilledButtonWidget({
         </>
       ) : null}
       <Text style={textStyle(textColor)}>{label}</Text>
-    </Pressable>
+    </ButtonPressable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { isValidElement, type ReactElement } from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { AppColor } from '../../util/design/app_color';
 import { type Glyph, type GlyphStyle } from '../icon/glyph';
+import { ButtonPressable } from './button_pressable';
 
 export interface IconBorder {
   width: number;
@@ -61,17 +62,15 @@ export function IconButtonWidget({
     ...(border ? { borderWidth: border.width, borderColor: border.color } : null),
   };
   return (
-    <Pressable
+    <ButtonPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPressed ?? undefined}
+      enabled={enabled}
+      onPressed={onPressed}
       style={{ width, height }}
     >
       <View testID={testID ? `${testID}_box` : undefined} style={box}>
         {content}
       </View>
-    </Pressable>
+    </ButtonPressable>
   );
 }

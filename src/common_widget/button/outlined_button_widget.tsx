@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { Label, type TextStyleBuilder } from '../../util/design/label';
 import type { Padding } from '../../util/design/style_padding';
 import { DISABLED_CONTAINER, DISABLED_CONTENT } from './disabled_look';
+import { ButtonPressable } from './button_pressable';
 
 export interface OutlinedButtonWidgetProps {
   /** No callback disables the button. */
@@ -30,16 +31,14 @@ export function OutlinedButtonWidget({
 }: OutlinedButtonWidgetProps) {
   const enabled = onPressed != null;
   return (
-    <Pressable
+    <ButtonPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPressed ?? undefined}
+      enabled={enabled}
+      onPressed={onPressed}
       style={[styles.button, padding, { borderColor: enabled ? color : DISABLED_CONTAINER }]}
     >
       <Text style={[{ color: enabled ? color : DISABLED_CONTENT }, textStyle()]}>{label}</Text>
-    </Pressable>
+    </ButtonPressable>
   );
 }
 

@@ -1,8 +1,7 @@
-import { Animated } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { AppColor } from '../../util/design/app_color';
-import { spin, useLoop } from './use_loop';
+import { SpinningSvg } from './spinning_svg';
 
 const SEGMENTS = 6;
 
@@ -25,30 +24,23 @@ export function DiscreteCircleLoader({
   colors?: readonly [string, string, string];
   testID?: string;
 }) {
-  const progress = useLoop(1200);
   const strokeWidth = Math.max(2, size / 10);
   const radius = (size - strokeWidth) / 2;
   const center = size / 2;
   const step = (2 * Math.PI) / SEGMENTS;
   const gap = step * 0.3;
   return (
-    <Animated.View
-      testID={testID}
-      accessibilityRole="progressbar"
-      style={[{ width: size, height: size }, spin(progress)]}
-    >
-      <Svg width={size} height={size}>
-        {Array.from({ length: SEGMENTS }, (_, i) => (
-          <Path
-            key={i}
-            d={arc(center, radius, i * step, (i + 1) * step - gap)}
-            stroke={colors[i % colors.length]}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-          />
-        ))}
-      </Svg>
-    </Animated.View>
+    <SpinningSvg size={size} periodMs={1200} testID={testID}>
+      {Array.from({ length: SEGMENTS }, (_, i) => (
+        <Path
+          key={i}
+          d={arc(center, radius, i * step, (i + 1) * step - gap)}
+          stroke={colors[i % colors.length]}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          fill="none"
+        />
+      ))}
+    </SpinningSvg>
   );
 }

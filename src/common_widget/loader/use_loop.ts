@@ -18,11 +18,3 @@ export function useLoop(periodMs: number): Animated.Value {
   }, [progress, periodMs]);
   return progress;
 }
-
-export function spin(progress: Animated.Value) {
-  return {
-    transform: [
-      { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
-    ],
-  };
-}

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import CheckCircleIcon from 'react-native-heroicons/solid/CheckCircleIcon';
 import ExclamationCircleIcon from 'react-native-heroicons/solid/ExclamationCircleIcon';
 import ExclamationTriangleIcon from 'react-native-heroicons/solid/ExclamationTriangleIcon';
@@ -71,29 +71,36 @@ function AppToast({ entry }: { entry: ToastEntry }) {
         <Icon size={24} color={AppColor.white} />
         <View style={styles.gap} />
         <View style={styles.texts}>
-          {entry.title !== null ? (
-            <Text
-              testID="toast_title"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={Label.mediumStrong(AppColor.white)}
-            >
-              {entry.title}
-            </Text>
-          ) : null}
-          {entry.subtitle !== null ? (
-            <Text
-              testID="toast_subtitle"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={Paragraph.small(AppColor.white)}
-            >
-              {entry.subtitle}
-            </Text>
-          ) : null}
+          <ToastText
+            testID="toast_title"
+            text={entry.title}
+            style={Label.mediumStrong(AppColor.white)}
+          />
+          <ToastText
+            testID="toast_subtitle"
+            text={entry.subtitle}
+            style={Paragraph.small(AppColor.white)}
+          />
         </View>
       </Animated.View>
     </View>
+  );
+}
+
+function ToastText({
+  testID,
+  text,
+  style,
+}: {
+  testID: string;
+  text: string | null;
+  style: TextStyle;
+}) {
+  if (text === null) return null;
+  return (
+    <Text testID={testID} numberOfLines={2} ellipsizeMode="tail" style={style}>
+      {text}
+    </Text>
   );
 }
 

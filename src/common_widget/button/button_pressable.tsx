@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+/** What every button is pressed through: a disabled one takes no taps and says so. */
+export function ButtonPressable({
+  enabled,
+  busy,
+  onPressed,
+  style,
+  testID,
+  children,
+}: {
+  enabled: boolean;
+  /** Said to accessibility only by the buttons that can be busy. */
+  busy?: boolean;
+  onPressed?: (() => void) | null;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={
+        busy === undefined ? { disabled: !enabled } : { disabled: !enabled, busy }
+      }
+      disabled={!enabled}
+      onPress={enabled ? (onPressed ?? undefined) : undefined}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
