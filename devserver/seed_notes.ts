@@ -300,31 +300,22 @@ export function createNotesSeed(
   attach(ids.liveFinished, 'att_sketch', 'packaging-sketch.png', 3 * DAY - 10 * MINUTE);
   attach(ids.liveInProgress, 'att_menu', 'menu.png', 5 * MINUTE);
 
+  // Pending "read" invitations to the finished live meeting, each valid for a week.
+  const invite = (id: number, email: string, token: string, sentDaysAgo: number) => ({
+    id,
+    meeting_id: ids.liveFinished,
+    email,
+    role: 'read',
+    token,
+    created_at: at(-sentDaysAgo * DAY),
+    accepted_at: null,
+    expired_at: at((7 - sentDaysAgo) * DAY),
+    unique_id: null,
+    deleted_at: null,
+  });
   const emailInvitations: EmailInvitationJson[] = [
-    {
-      id: 501,
-      meeting_id: ids.liveFinished,
-      email: 'ayu.lestari@example.test',
-      role: 'read',
-      token: 'mi_tok_5Fh2Kq8Zr1',
-      created_at: at(-2 * DAY),
-      accepted_at: null,
-      expired_at: at(5 * DAY),
-      unique_id: null,
-      deleted_at: null,
-    },
-    {
-      id: 502,
-      meeting_id: ids.liveFinished,
-      email: 'budi.santoso@example.test',
-      role: 'read',
-      token: 'mi_tok_9Wx4Lm3Pd7',
-      created_at: at(-1 * DAY),
-      accepted_at: null,
-      expired_at: at(6 * DAY),
-      unique_id: null,
-      deleted_at: null,
-    },
+    invite(501, 'ayu.lestari@example.test', 'mi_tok_5Fh2Kq8Zr1', 2),
+    invite(502, 'budi.santoso@example.test', 'mi_tok_9Wx4Lm3Pd7', 1),
   ];
 
   return {

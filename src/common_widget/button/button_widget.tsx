@@ -1,10 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { Label } from '../../util/design/label';
 import { ButtonSpinner } from './button_spinner';
 import { DISABLED_CONTAINER } from './disabled_look';
-import { ButtonPressable } from './button_pressable';
+import { PillButton } from './pill_button';
 
 export interface ButtonWidgetProps {
   /** No callback disables the button. */
@@ -28,7 +27,7 @@ export function ButtonWidget({
 }: ButtonWidgetProps) {
   const enabled = !isLoading && onPressed != null;
   return (
-    <ButtonPressable
+    <PillButton
       testID={testID}
       enabled={enabled}
       busy={isLoading}
@@ -38,27 +37,15 @@ export function ButtonWidget({
         enabled ? styles.raised : null,
         { backgroundColor: enabled ? backgroundColor : DISABLED_CONTAINER },
       ]}
-    >
-      {isLoading ? (
-        <>
-          <ButtonSpinner />
-          <View style={styles.gap} />
-        </>
-      ) : null}
-      <Text style={[Label.extraSmallStrong(foregroundColor), styles.label]}>{label}</Text>
-    </ButtonPressable>
+      leading={isLoading ? <ButtonSpinner /> : null}
+      label={label}
+      labelStyle={[Label.extraSmallStrong(foregroundColor), styles.label]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: AppBorderRadius.roundedFull,
-  },
+  button: { paddingHorizontal: 16 },
   raised: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)' },
-  gap: { width: 8 },
   label: { paddingVertical: 12 },
 });

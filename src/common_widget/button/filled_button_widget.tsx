@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { AppColor } from '../../util/design/app_color';
 import { Label, type TextStyleBuilder } from '../../util/design/label';
 import type { Padding } from '../../util/design/style_padding';
 import { ButtonSpinner } from './button_spinner';
 import { DISABLED_CONTAINER } from './disabled_look';
-import { ButtonPressable } from './button_pressable';
+import { PillButton } from './pill_button';
 
 export interface FilledButtonWidgetProps {
   /** No callback disables the button. */
@@ -41,36 +38,16 @@ export function FilledButtonWidget({
 }: FilledButtonWidgetProps) {
   const enabled = onPressed != null;
   const textColor = enabled ? foregroundColor : AppColor.slate400;
-  const leading = isLoading ? <ButtonSpinner /> : (icon ?? null);
   return (
-    <ButtonPressable
+    <PillButton
       testID={testID}
       enabled={enabled}
       busy={isLoading}
       onPressed={onPressed}
-      style={[
-        styles.button,
-        padding,
-        { backgroundColor: enabled ? backgroundColor : DISABLED_CONTAINER },
-      ]}
-    >
-      {leading !== null ? (
-        <>
-          {leading}
-          <View style={styles.gap} />
-        </>
-      ) : null}
-      <Text style={textStyle(textColor)}>{label}</Text>
-    </ButtonPressable>
+      style={[padding, { backgroundColor: enabled ? backgroundColor : DISABLED_CONTAINER }]}
+      leading={isLoading ? <ButtonSpinner /> : icon}
+      label={label}
+      labelStyle={textStyle(textColor)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: AppBorderRadius.roundedFull,
-  },
-  gap: { width: 8 },
-});

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /**
  * Holds the text of an input control. The screen that owns it reads and sets `text` and
  * listens for changes; the control only shows and edits it.
@@ -40,4 +42,9 @@ export class TextController {
   dispose(): void {
     this.listeners.clear();
   }
+}
+
+/** The controller's text, re-rendering the caller whenever it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.addListener, controller.getSnapshot);
 }

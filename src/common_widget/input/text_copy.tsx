@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import ClipboardDocumentOutline from 'react-native-heroicons/outline/ClipboardDocumentIcon';
 import ClipboardDocumentSolid from 'react-native-heroicons/solid/ClipboardDocumentIcon';
@@ -7,7 +6,7 @@ import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
 import { IconButtonWidget } from '../button/icon_button_widget';
 import { glyph } from '../icon/glyph';
-import type { TextController } from './text_controller';
+import { type TextController, useControllerText } from './text_controller';
 
 const CLIPBOARD = glyph(ClipboardDocumentSolid, ClipboardDocumentOutline);
 
@@ -21,7 +20,7 @@ export interface TextCopyWidgetProps {
 
 /** A read-only field with a copy button at its end. */
 export function TextCopyWidget({ controller, color, onCopy, testID }: TextCopyWidgetProps) {
-  const text = useSyncExternalStore(controller.addListener, controller.getSnapshot);
+  const text = useControllerText(controller);
   return (
     <View style={[styles.field, { borderColor: color }]}>
       <TextInput

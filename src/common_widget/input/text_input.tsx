@@ -1,10 +1,10 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
-import type { TextController } from './text_controller';
+import { type TextController, useControllerText } from './text_controller';
 
 export interface TextInputWidgetProps {
   isOptional?: boolean;
@@ -26,7 +26,7 @@ export function TextInputWidget({
   autofocus = false,
   testID,
 }: TextInputWidgetProps) {
-  const text = useSyncExternalStore(controller.addListener, controller.getSnapshot);
+  const text = useControllerText(controller);
   return (
     <View>
       {isOptional ? (

@@ -1,10 +1,4 @@
-import type {
-  AnimationInput,
-  ArtboardInstance,
-  BoolInput,
-  StateMachineController,
-  TriggerInput,
-} from './index';
+import type { AnimationInput, ArtboardInstance, StateMachineController } from './index';
 
 export type InputSpec = { kind: 'bool' | 'trigger'; name: string };
 
@@ -68,21 +62,8 @@ export class ArtboardModel implements ArtboardInstance {
       this.onChange({ input: spec.name, value: change });
       for (const listener of this.listeners) listener();
     };
-    if (spec.kind === 'bool') {
-      const input: BoolInput = {
-        kind: 'bool',
-        name: spec.name,
-        get value() {
-          return value;
-        },
-        set value(next: boolean) {
-          if (next !== value) set(next, next);
-        },
-      };
-      return input;
-    }
-    const trigger: TriggerInput = {
-      kind: 'trigger',
+    const input = {
+      kind: spec.kind,
       name: spec.name,
       get value() {
         return value;
@@ -90,9 +71,11 @@ export class ArtboardModel implements ArtboardInstance {
       set value(next: boolean) {
         if (next !== value) set(next, next);
       },
-      fire: () => set(true, 'fire'),
     };
-    return trigger;
+    // Assigned onto the one object so that its value accessors stay live.
+    return spec.kind === 'bool'
+      ? Object.assign(input, { kind: 'bool' as const })
+      : Object.assign(input, { kind: 'trigger' as const, fire: () => set(true, 'fire') });
   }
 }
 

@@ -248,36 +248,12 @@ export function ZiboDrawing({ artboard, width, height }: ArtboardViewProps) {
           </Part>
         ) : null}
         <Part k={k} x={18} y={100} w={36} h={50} style={leftArm}>
-          <Line
-            x1={50}
-            y1={114}
-            x2={32}
-            y2={140}
-            stroke={LIMB}
-            strokeWidth={14}
-            strokeLinecap="round"
-          />
+          <RoundLine x1={50} y1={114} x2={32} y2={140} stroke={LIMB} width={14} />
         </Part>
         <Part k={k} x={146} y={100} w={36} h={50} style={rightArm}>
-          <Line
-            x1={150}
-            y1={114}
-            x2={168}
-            y2={140}
-            stroke={LIMB}
-            strokeWidth={14}
-            strokeLinecap="round"
-          />
+          <RoundLine x1={150} y1={114} x2={168} y2={140} stroke={LIMB} width={14} />
           {writing ? (
-            <Line
-              x1={168}
-              y1={140}
-              x2={176}
-              y2={150}
-              stroke="#F59E0B"
-              strokeWidth={4}
-              strokeLinecap="round"
-            />
+            <RoundLine x1={168} y1={140} x2={176} y2={150} stroke="#F59E0B" width={4} />
           ) : null}
         </Part>
         <Part k={k} x={14} y={120} w={30} h={36} style={cupMove}>
@@ -298,13 +274,7 @@ export function ZiboDrawing({ artboard, width, height }: ArtboardViewProps) {
         </Part>
         {listening ? (
           <Part k={k} x={14} y={70} w={28} h={40}>
-            <Path
-              d="M36 80 q-8 10 0 20"
-              stroke={LIMB}
-              strokeWidth={3}
-              fill="none"
-              strokeLinecap="round"
-            />
+            <RoundStroke d="M36 80 q-8 10 0 20" stroke={LIMB} width={3} />
             <Path
               d="M26 74 q-12 16 0 32"
               stroke={LIMB}
@@ -319,15 +289,7 @@ export function ZiboDrawing({ artboard, width, height }: ArtboardViewProps) {
       {error ? (
         <Part k={k} x={140} y={18} w={32} h={32}>
           <Circle cx={156} cy={34} r={13} fill="#EF4444" />
-          <Line
-            x1={156}
-            y1={27}
-            x2={156}
-            y2={36}
-            stroke="#FFFFFF"
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
+          <RoundLine x1={156} y1={27} x2={156} y2={36} stroke="#FFFFFF" width={3} />
           <Circle cx={156} cy={41} r={1.8} fill="#FFFFFF" />
         </Part>
       ) : null}
@@ -371,39 +333,13 @@ function Mouth({ kind }: { kind: MouthKind }) {
         </G>
       );
     case 'flat':
-      return (
-        <Line
-          x1={92}
-          y1={107}
-          x2={108}
-          y2={107}
-          stroke={INK}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
-      );
+      return <RoundLine x1={92} y1={107} x2={108} y2={107} stroke={INK} width={3} />;
     case 'o':
       return <Ellipse cx={100} cy={107} rx={4} ry={5} fill={INK} />;
     case 'sad':
-      return (
-        <Path
-          d="M91 110 Q100 102 109 110"
-          stroke={INK}
-          strokeWidth={3}
-          fill="none"
-          strokeLinecap="round"
-        />
-      );
+      return <RoundStroke d="M91 110 Q100 102 109 110" stroke={INK} width={3} />;
     default:
-      return (
-        <Path
-          d="M91 104 Q100 112 109 104"
-          stroke={INK}
-          strokeWidth={3}
-          fill="none"
-          strokeLinecap="round"
-        />
-      );
+      return <RoundStroke d="M91 104 Q100 112 109 104" stroke={INK} width={3} />;
   }
 }
 
@@ -412,50 +348,31 @@ function Eyes({ kind }: { kind: 'open' | 'happy' | 'serious' | 'cross' }) {
     switch (kind) {
       case 'happy':
         return (
-          <Path
+          <RoundStroke
             key={cx}
             d={`M${cx - 8} ${90} Q${cx} ${78} ${cx + 8} ${90}`}
             stroke={INK}
-            strokeWidth={4}
-            fill="none"
-            strokeLinecap="round"
+            width={4}
           />
         );
       case 'cross':
         return (
           <G key={cx}>
-            <Line
-              x1={cx - 6}
-              y1={82}
-              x2={cx + 6}
-              y2={94}
-              stroke={INK}
-              strokeWidth={3.5}
-              strokeLinecap="round"
-            />
-            <Line
-              x1={cx + 6}
-              y1={82}
-              x2={cx - 6}
-              y2={94}
-              stroke={INK}
-              strokeWidth={3.5}
-              strokeLinecap="round"
-            />
+            <RoundLine x1={cx - 6} y1={82} x2={cx + 6} y2={94} stroke={INK} width={3.5} />
+            <RoundLine x1={cx + 6} y1={82} x2={cx - 6} y2={94} stroke={INK} width={3.5} />
           </G>
         );
       case 'serious':
         return (
           <G key={cx}>
             <Ellipse cx={cx} cy={90} rx={6.5} ry={6} fill={INK} />
-            <Line
+            <RoundLine
               x1={cx - 8}
               y1={cx < 100 ? 77 : 80}
               x2={cx + 8}
               y2={cx < 100 ? 80 : 77}
               stroke={INK}
-              strokeWidth={3}
-              strokeLinecap="round"
+              width={3}
             />
           </G>
         );
@@ -469,6 +386,18 @@ function Eyes({ kind }: { kind: 'open' | 'happy' | 'serious' | 'cross' }) {
     }
   };
   return <G>{[84, 116].map(eye)}</G>;
+}
+
+type LineEnds = { x1: number; y1: number; x2: number; y2: number };
+
+/** A straight stroke with round ends. */
+function RoundLine({ stroke, width, ...ends }: LineEnds & { stroke: string; width: number }) {
+  return <Line {...ends} stroke={stroke} strokeWidth={width} strokeLinecap="round" />;
+}
+
+/** An open curve with round ends. */
+function RoundStroke({ d, stroke, width }: { d: string; stroke: string; width: number }) {
+  return <Path d={d} stroke={stroke} strokeWidth={width} fill="none" strokeLinecap="round" />;
 }
 
 function Sparkle({ x, y, r }: { x: number; y: number; r: number }) {

@@ -3,12 +3,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButtonWidget } from '../../common_widget/button/filled_button_widget';
 import { OutlinedButtonWidget } from '../../common_widget/button/outlined_button_widget';
-import { LogoDark } from '../../common_widget/logo/logo_dark';
 import { useAppNavigation } from '../../main/navigation';
 import { AppColor } from '../../util/design/app_color';
 import { Heading } from '../../util/design/heading';
 import { Label } from '../../util/design/label';
 import { reportUncaughtError } from '../../util/report_error';
+import { LogoPage } from '../base/page_layouts';
 import { useViewState } from '../base/view_state';
 import { MeasuredArea } from '../zibo_animation/measured_area';
 import { ZiboHappyFaceAnimation } from '../zibo_animation/zibo_happy_face_animation';
@@ -26,10 +26,7 @@ export function AuthView() {
     operation().catch(reportUncaughtError);
   };
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="auth_view">
-      <View style={styles.logo}>
-        <LogoDark width={140} />
-      </View>
+    <LogoPage edges={['top']} testID="auth_view">
       <MeasuredArea>
         {({ width, height }) => <ZiboHappyFaceAnimation width={width} height={height * 0.8} />}
       </MeasuredArea>
@@ -79,13 +76,11 @@ export function AuthView() {
           .
         </Text>
       </SafeAreaView>
-    </SafeAreaView>
+    </LogoPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.blue100 },
-  logo: { alignItems: 'center', paddingTop: 24, paddingBottom: 8 },
   panel: {
     backgroundColor: AppColor.white,
     borderTopLeftRadius: 28,

@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
 import { WaveDotsLoader } from '../../common_widget/loader/wave_dots_loader';
 import { useAppNavigation } from '../../main/navigation';
 import { AppColor } from '../../util/design/app_color';
+import { CentredPage } from '../base/page_layouts';
 import { useViewState } from '../base/view_state';
 import { LogoutViewState } from './logout_view_state';
 
@@ -16,17 +15,8 @@ export function LogoutView() {
 /** The white page with the wave-dots loader in its centre. */
 export function LoadingPage({ testID }: { testID?: string }) {
   return (
-    <View style={styles.page} testID={testID}>
+    <CentredPage testID={testID}>
       <WaveDotsLoader color={AppColor.blue500} size={48} />
-    </View>
+    </CentredPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColor.white,
-  },
-});

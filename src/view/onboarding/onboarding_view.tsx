@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButtonWidget } from '../../common_widget/button/filled_button_widget';
-import { LogoDark } from '../../common_widget/logo/logo_dark';
 import { type AppNavigation, useAppNavigation } from '../../main/navigation';
 import { AppColor } from '../../util/design/app_color';
 import { Heading } from '../../util/design/heading';
 import { Label } from '../../util/design/label';
+import { LogoPage } from '../base/page_layouts';
 import { useViewState, ViewState } from '../base/view_state';
 import { MeasuredArea } from '../zibo_animation/measured_area';
 import { ZiboWavingIdleLookingAroundAnimation } from '../zibo_animation/zibo_waving_idle_looking_around_animation';
@@ -28,10 +27,7 @@ export function OnboardingView() {
   const [, controller] = useViewState(() => new OnboardingViewState(navigation));
   const page = content[0];
   return (
-    <SafeAreaView style={styles.page} testID="onboarding_view">
-      <View style={styles.logo}>
-        <LogoDark width={140} />
-      </View>
+    <LogoPage testID="onboarding_view">
       <MeasuredArea style={styles.mascot}>
         {({ width, height }) => (
           <ZiboWavingIdleLookingAroundAnimation height={height * 0.9} width={width} />
@@ -53,13 +49,11 @@ export function OnboardingView() {
           onPressed={() => controller._openHome()}
         />
       </View>
-    </SafeAreaView>
+    </LogoPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.blue100 },
-  logo: { alignItems: 'center', paddingTop: 24, paddingBottom: 8 },
   mascot: { paddingHorizontal: 20 },
   footer: { paddingHorizontal: 20, paddingBottom: 24 },
   card: {

@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import { LogoDark } from '../../common_widget/logo/logo_dark';
 import { useAppNavigation } from '../../main/navigation';
-import { AppColor } from '../../util/design/app_color';
+import { CentredPage } from '../base/page_layouts';
 import { useViewState } from '../base/view_state';
 import { SplashViewState } from './splash_view_state';
 
@@ -11,17 +9,8 @@ export function SplashView() {
   const navigation = useAppNavigation();
   useViewState(() => new SplashViewState(navigation));
   return (
-    <View style={styles.page} testID="splash">
+    <CentredPage testID="splash">
       <LogoDark />
-    </View>
+    </CentredPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColor.white,
-  },
-});

@@ -5,6 +5,7 @@ import {
   type StateMachineController,
   ZIBO_ANIMATION_ASSET,
 } from '../../platform/vector_animation';
+import { ViewState } from '../base/view_state';
 
 export interface LoadedZibo {
   artboard: ArtboardInstance;
@@ -20,4 +21,35 @@ export async function loadZibo(): Promise<LoadedZibo> {
     ? artboard.attachStateMachine(MAIN_STAGE)
     : null;
   return { artboard, controller };
+}
+
+export interface ZiboAnimationFields {
+  artboard: ArtboardInstance | null;
+}
+
+/** A mascot that loads after its first frame, takes its inputs, then shows. */
+export abstract class ZiboAnimationState extends ViewState<ZiboAnimationFields> {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super({ artboard: null });
+  }
+
+  get _artboard(): ArtboardInstance | null {
+    return this.state.artboard;
+  }
+
+  protected override async afterFirstFrame(): Promise<void> {
+    const { artboard, controller } = await loadZibo();
+    if (!this.mounted) return;
+    this.bindInputs(controller);
+    this.setState({ artboard });
+    this.shown();
+  }
+
+  protected abstract bindInputs(controller: StateMachineController | null): void;
+
+  /** Runs once the artboard is in the state. */
+  protected shown(): void {}
 }

@@ -1,35 +1,23 @@
 import { View } from 'react-native';
 
 import { platform } from '../../platform/registry';
-import type { ArtboardInstance, BoolInput } from '../../platform/vector_animation';
-import { useViewState, ViewState } from '../base/view_state';
-import { loadZibo } from './zibo_animation_loader';
+import type {
+  ArtboardInstance,
+  BoolInput,
+  StateMachineController,
+} from '../../platform/vector_animation';
+import { useViewState } from '../base/view_state';
+import { type ZiboAnimationFields, ZiboAnimationState } from './zibo_animation_loader';
 
-export interface ZiboAnimationFields {
-  artboard: ArtboardInstance | null;
-}
+export type { ZiboAnimationFields } from './zibo_animation_loader';
 
-export class ZiboHappyFaceAnimationState extends ViewState<ZiboAnimationFields> {
+export class ZiboHappyFaceAnimationState extends ZiboAnimationState {
   _happyFaceInput: BoolInput | null = null;
 
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    super({ artboard: null });
-  }
-
-  get _artboard(): ArtboardInstance | null {
-    return this.state.artboard;
-  }
-
-  protected override async afterFirstFrame(): Promise<void> {
-    const { artboard, controller } = await loadZibo();
-    if (!this.mounted) return;
+  protected override bindInputs(controller: StateMachineController | null): void {
     this._happyFaceInput = controller?.findBool('happy face') ?? null;
     // It smiles from the first frame it is drawn in, for as long as it lives.
     if (this._happyFaceInput) this._happyFaceInput.value = true;
-    this.setState({ artboard });
   }
 }
 

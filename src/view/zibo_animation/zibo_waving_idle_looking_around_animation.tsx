@@ -1,33 +1,30 @@
-import type { ArtboardInstance, BoolInput, TriggerInput } from '../../platform/vector_animation';
-import { useViewState, ViewState } from '../base/view_state';
-import { loadZibo } from './zibo_animation_loader';
-import { ZiboBox, type ZiboAnimationFields } from './zibo_happy_face_animation';
+import type {
+  BoolInput,
+  StateMachineController,
+  TriggerInput,
+} from '../../platform/vector_animation';
+import { useViewState } from '../base/view_state';
+import { type ZiboAnimationFields, ZiboAnimationState } from './zibo_animation_loader';
+import { ZiboBox } from './zibo_happy_face_animation';
 
-export class ZiboWavingIdleLookingAroundAnimationState extends ViewState<ZiboAnimationFields> {
+export class ZiboWavingIdleLookingAroundAnimationState extends ZiboAnimationState {
   _wavingInput: BoolInput | null = null;
   _coffeeTrigger: TriggerInput | null = null;
   _lookingAroundInput: BoolInput | null = null;
   _step = 0;
   _timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    readonly height: number,
-    readonly width: number,
-  ) {
-    super({ artboard: null });
+  constructor(height: number, width: number) {
+    super(width, height);
   }
 
-  get _artboard(): ArtboardInstance | null {
-    return this.state.artboard;
-  }
-
-  protected override async afterFirstFrame(): Promise<void> {
-    const { artboard, controller } = await loadZibo();
-    if (!this.mounted) return;
+  protected override bindInputs(controller: StateMachineController | null): void {
     this._wavingInput = controller?.findBool('waving') ?? null;
     this._coffeeTrigger = controller?.findTrigger('coffee') ?? null;
     this._lookingAroundInput = controller?.findBool('looking around') ?? null;
-    this.setState({ artboard });
+  }
+
+  protected override shown(): void {
     this._timerHandler();
   }
 

@@ -1,11 +1,6 @@
-import { type Devserver, startDevserver } from '../../../../devserver/server';
+import type { Devserver } from '../../../../devserver/server';
 import { SEEDED } from '../../../../devserver/seed_meetings';
-import { createFakePlatform } from '../../../platform/fake_platform';
-import { fetchHttp } from '../../../platform/http/fetch_http';
-import { setPlatformForTests } from '../../../platform/registry';
 import { AuthManager } from '../../../service/auth_manager/auth_manager';
-import { Config } from '../../../util/config';
-import { dotenv } from '../../../util/dotenv';
 import { PVException } from '../../../util/pv_exception';
 import { BotStatusApiDomain } from '../api/bot_status/bot_status_api_domain';
 import { CreateMeetingParam } from '../api/meeting/create_meeting';
@@ -15,6 +10,7 @@ import { MeetingApiDomain } from '../api/meeting/meeting_api_domain';
 import { meetingEventName } from '../api/meeting_event/meeting_event';
 import { MeetingEventApiDomain } from '../api/meeting_event/meeting_event_api_domain';
 import { UserApiDomain } from '../api/user/user_api_domain';
+import { startSignedInApp } from './signed_in_app';
 
 const REFRESH_PATH = '/api/v1/auth/token/refresh';
 const ids = SEEDED.meetings;
@@ -22,14 +18,7 @@ let server: Devserver;
 let logs: string[];
 
 beforeEach(async () => {
-  server = await startDevserver({ host: '127.0.0.1', port: 0 });
-  const fake = { ...createFakePlatform(), http: fetchHttp };
-  fake.envFile.files['.env'] = `ENVIRONMENT=development\nAPI_BASE_URL=${server.url}\n`;
-  setPlatformForTests(fake);
-  await dotenv.load('.env');
-  Config.instance.init();
-  const pair = server.tokens.issue(SEEDED.users.rina);
-  await AuthManager.instance.setToken(pair.token, pair.refreshToken);
+  server = await startSignedInApp();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });

@@ -1,14 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
-import { type Devserver, startDevserver } from '../../../../devserver/server';
+import type { Devserver } from '../../../../devserver/server';
 import { SEEDED } from '../../../../devserver/seed_meetings';
-import { createFakePlatform } from '../../../platform/fake_platform';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
-import { fetchHttp } from '../../../platform/http/fetch_http';
-import { setPlatformForTests } from '../../../platform/registry';
 import { AuthManager } from '../../../service/auth_manager/auth_manager';
-import { Config } from '../../../util/config';
-import { dotenv } from '../../../util/dotenv';
 import { PVException } from '../../../util/pv_exception';
 import { CreateMediaParam } from '../api/meeting/create_media';
 import { CreateMeetingPermissionParam } from '../api/meeting/create_meeting_permission';
@@ -22,6 +17,8 @@ import { DownloadTranscriptParam } from '../api/transcript/download_transcript';
 import { GetTranscriptsParam } from '../api/transcript/get_transcripts';
 import { TranscriptApiDomain } from '../api/transcript/transcript_api_domain';
 
+import { startSignedInApp } from './signed_in_app';
+
 const ids = SEEDED.meetings;
 const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -32,15 +29,8 @@ let server: Devserver;
 let files: NodeFileSystem;
 
 beforeEach(async () => {
-  server = await startDevserver({ host: '127.0.0.1', port: 0 });
   files = new NodeFileSystem();
-  const fake = { ...createFakePlatform(), http: fetchHttp, fileSystem: files };
-  fake.envFile.files['.env'] = `ENVIRONMENT=development\nAPI_BASE_URL=${server.url}\n`;
-  setPlatformForTests(fake);
-  await dotenv.load('.env');
-  Config.instance.init();
-  const pair = server.tokens.issue(SEEDED.users.rina);
-  await AuthManager.instance.setToken(pair.token, pair.refreshToken);
+  server = await startSignedInApp({ fileSystem: files });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {

@@ -1,11 +1,6 @@
-import { type Devserver, startDevserver } from '../../../../devserver/server';
+import type { Devserver } from '../../../../devserver/server';
 import { SEEDED } from '../../../../devserver/seed_meetings';
-import { createFakePlatform } from '../../../platform/fake_platform';
-import { fetchHttp } from '../../../platform/http/fetch_http';
-import { setPlatformForTests } from '../../../platform/registry';
-import { Config } from '../../../util/config';
-import { dotenv } from '../../../util/dotenv';
-import { AuthManager } from '../../auth_manager/auth_manager';
+import { startSignedInApp } from '../../../domain/http/__tests__/signed_in_app';
 import { LISTENER_POLL_MS } from '../polling_listener';
 import { TranscribeListener, TranscribeListenerValueEnum } from '../transcribe_listener';
 
@@ -13,14 +8,7 @@ const meetingId = SEEDED.meetings.zoomProcessing;
 let server: Devserver;
 
 beforeEach(async () => {
-  server = await startDevserver({ host: '127.0.0.1', port: 0 });
-  const fake = { ...createFakePlatform(), http: fetchHttp };
-  fake.envFile.files['.env'] = `ENVIRONMENT=development\nAPI_BASE_URL=${server.url}\n`;
-  setPlatformForTests(fake);
-  await dotenv.load('.env');
-  Config.instance.init();
-  const pair = server.tokens.issue(SEEDED.users.rina);
-  await AuthManager.instance.setToken(pair.token, pair.refreshToken);
+  server = await startSignedInApp();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Only the poll's clock is ours: sockets and the server keep their real timers.
   jest.useFakeTimers({

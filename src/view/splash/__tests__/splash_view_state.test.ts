@@ -8,8 +8,11 @@ async function openSplash(options: { signedIn?: boolean } = {}) {
   const app = await setupApp(options);
   const open = async () => {
     new SplashViewState(app.navigation, 0).attach();
-    // A zero pause is still a timer, which may fire after a few turns of the loop.
-    for (let turn = 0; turn < 20 && app.navigation.locations.length === 0; turn++) await flush();
+    // A zero pause is still a timer: wait for the decision rather than for a number of turns.
+    for (let waited = 0; waited < 2000 && app.navigation.locations.length === 0; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await flush();
   };
   return { app, open };
 }

@@ -14,6 +14,48 @@ export function buildCreateMeetingPermissionBody(param: CreateMeetingPermissionP
   return { meeting_permission: { email: param.email, role: param.role } };
 }
 
+/** The keys of every permission record; only how "deleted_at" is read differs. */
+export interface PermissionKeys<Deleted> {
+  readonly id: number;
+  readonly userId: number;
+  readonly meetingId: string;
+  readonly role: string;
+  readonly createdAt: Date;
+  readonly deletedAt: Deleted;
+}
+
+/** A permission record's constructor arguments, in order; `deleted` reads "deleted_at". */
+export function readPermissionKeys<Deleted>(
+  json: JsonMap,
+  deleted: (json: JsonMap) => Deleted,
+): [number, number, string, string, Date, Deleted] {
+  return [
+    req(json, 'id', int),
+    req(json, 'user_id', int),
+    req(json, 'meeting_id', str),
+    req(json, 'role', str),
+    req(json, 'created_at', date),
+    deleted(json),
+  ];
+}
+
+export function permissionKeysJson<Deleted>(
+  p: PermissionKeys<Deleted>,
+  deletedJson: (value: Deleted) => unknown,
+): JsonMap {
+  return {
+    id: p.id,
+    user_id: p.userId,
+    meeting_id: p.meetingId,
+    role: p.role,
+    created_at: p.createdAt.toISOString(),
+    deleted_at: deletedJson(p.deletedAt),
+  };
+}
+
+/** "deleted_at" as it comes, null when absent. */
+export const anyDeletedAt = (json: JsonMap): unknown => json['deleted_at'] ?? null;
+
 /** Access granted to a known user. */
 export class MeetingPermission {
   constructor(
@@ -26,25 +68,11 @@ export class MeetingPermission {
   ) {}
 
   static fromJson(json: JsonMap): MeetingPermission {
-    return new MeetingPermission(
-      req(json, 'id', int),
-      req(json, 'user_id', int),
-      req(json, 'meeting_id', str),
-      req(json, 'role', str),
-      req(json, 'created_at', date),
-      json['deleted_at'] ?? null,
-    );
+    return new MeetingPermission(...readPermissionKeys(json, anyDeletedAt));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      user_id: this.userId,
-      meeting_id: this.meetingId,
-      role: this.role,
-      created_at: this.createdAt.toISOString(),
-      deleted_at: this.deletedAt,
-    };
+    return permissionKeysJson(this, (deletedAt) => deletedAt);
   }
 }
 

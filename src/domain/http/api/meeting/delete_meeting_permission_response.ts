@@ -1,5 +1,6 @@
-import { date, int, type JsonMap, obj, req, str } from '../../json_reader';
+import { date, int, type JsonMap, obj, req } from '../../json_reader';
 import { parseJsonObject } from '../record_support';
+import { permissionKeysJson, readPermissionKeys } from './create_meeting_permission';
 
 /** The removed permission; deletedAt is the moment of removal. */
 export class UserMeetingPermission {
@@ -14,24 +15,12 @@ export class UserMeetingPermission {
 
   static fromJson(json: JsonMap): UserMeetingPermission {
     return new UserMeetingPermission(
-      req(json, 'id', int),
-      req(json, 'user_id', int),
-      req(json, 'meeting_id', str),
-      req(json, 'role', str),
-      req(json, 'created_at', date),
-      req(json, 'deleted_at', date),
+      ...readPermissionKeys(json, (j) => req(j, 'deleted_at', date)),
     );
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      user_id: this.userId,
-      meeting_id: this.meetingId,
-      role: this.role,
-      created_at: this.createdAt.toISOString(),
-      deleted_at: this.deletedAt.toISOString(),
-    };
+    return permissionKeysJson(this, (deletedAt) => deletedAt.toISOString());
   }
 }
 

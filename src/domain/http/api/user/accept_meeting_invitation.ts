@@ -1,4 +1,9 @@
-import { date, int, type JsonMap, map, obj, req, str } from '../../json_reader';
+import { date, type JsonMap, map, obj, req, str } from '../../json_reader';
+import {
+  anyDeletedAt,
+  permissionKeysJson,
+  readPermissionKeys,
+} from '../meeting/create_meeting_permission';
 
 /** The access that accepting an invitation granted. */
 export class UserMeetingPermission {
@@ -12,25 +17,11 @@ export class UserMeetingPermission {
   ) {}
 
   static fromJson(json: JsonMap): UserMeetingPermission {
-    return new UserMeetingPermission(
-      req(json, 'id', int),
-      req(json, 'user_id', int),
-      req(json, 'meeting_id', str),
-      req(json, 'role', str),
-      req(json, 'created_at', date),
-      json['deleted_at'] ?? null,
-    );
+    return new UserMeetingPermission(...readPermissionKeys(json, anyDeletedAt));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      user_id: this.userId,
-      meeting_id: this.meetingId,
-      role: this.role,
-      created_at: this.createdAt.toISOString(),
-      deleted_at: this.deletedAt,
-    };
+    return permissionKeysJson(this, (deletedAt) => deletedAt);
   }
 }
 
