@@ -1,6 +1,35 @@
 import { date, type JsonMap, obj, opt, req, str } from '../../json_reader';
 import { parseJsonObject } from '../record_support';
 
+type InviteLinkKeys = [string, string, Date, unknown, Date];
+
+/** The keys of an invitation link, in order; shared by the records that carry one. */
+export function readInviteLinkKeys(json: JsonMap): InviteLinkKeys {
+  return [
+    req(json, 'id', str),
+    req(json, 'meeting_id', str),
+    req(json, 'created_at', date),
+    json['deleted_at'] ?? null,
+    req(json, 'expired_at', date),
+  ];
+}
+
+export function inviteLinkKeysJson(link: {
+  id: string;
+  meetingId: string;
+  createdAt: Date;
+  deletedAt: unknown;
+  expiredAt: Date;
+}): JsonMap {
+  return {
+    id: link.id,
+    meeting_id: link.meetingId,
+    created_at: link.createdAt.toISOString(),
+    deleted_at: link.deletedAt,
+    expired_at: link.expiredAt.toISOString(),
+  };
+}
+
 /** A meeting's invitation link; its id is the last segment of the shared address. */
 export class MeetingInviteLink {
   constructor(
@@ -12,23 +41,11 @@ export class MeetingInviteLink {
   ) {}
 
   static fromJson(json: JsonMap): MeetingInviteLink {
-    return new MeetingInviteLink(
-      req(json, 'id', str),
-      req(json, 'meeting_id', str),
-      req(json, 'created_at', date),
-      json['deleted_at'] ?? null,
-      req(json, 'expired_at', date),
-    );
+    return new MeetingInviteLink(...readInviteLinkKeys(json));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      meeting_id: this.meetingId,
-      created_at: this.createdAt.toISOString(),
-      deleted_at: this.deletedAt,
-      expired_at: this.expiredAt.toISOString(),
-    };
+    return inviteLinkKeysJson(this);
   }
 }
 

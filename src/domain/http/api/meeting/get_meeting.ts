@@ -6,12 +6,12 @@ import {
   isoOrNull,
   type JsonMap,
   list,
-  map,
   obj,
   opt,
   req,
   str,
 } from '../../json_reader';
+import { parseJsonObject } from '../record_support';
 
 /** The owner of a fetched meeting. */
 export class User {
@@ -282,7 +282,7 @@ export class GetMeetingErrorResponse {
 
   /** Parses the answer text; anything but a JSON object fails. */
   static fromRawJson(text: string): GetMeetingErrorResponse {
-    return GetMeetingErrorResponse.fromJson(map(JSON.parse(text), 'body'));
+    return GetMeetingErrorResponse.fromJson(parseJsonObject(text));
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,5 @@
-import { bool, type JsonMap, map, req } from '../../json_reader';
+import { bool, type JsonMap, req } from '../../json_reader';
+import { parseJsonObject } from '../record_support';
 
 export class WebsocketRecoveryResponse {
   constructor(readonly success: boolean) {}
@@ -8,7 +9,7 @@ export class WebsocketRecoveryResponse {
   }
 
   static fromRawJson(text: string): WebsocketRecoveryResponse {
-    return WebsocketRecoveryResponse.fromJson(map(JSON.parse(text), 'body'));
+    return WebsocketRecoveryResponse.fromJson(parseJsonObject(text));
   }
 
   toJson(): JsonMap {

@@ -1,9 +1,11 @@
-import { date, type JsonMap, map, obj, req, str } from '../../json_reader';
+import { type JsonMap, obj, req } from '../../json_reader';
+import { parseJsonObject } from '../record_support';
 import {
   anyDeletedAt,
   permissionKeysJson,
   readPermissionKeys,
 } from '../meeting/create_meeting_permission';
+import { inviteLinkKeysJson, readInviteLinkKeys } from '../meeting/get_invitation_link';
 
 /** The access that accepting an invitation granted. */
 export class UserMeetingPermission {
@@ -36,23 +38,11 @@ export class MeetingInviteLink {
   ) {}
 
   static fromJson(json: JsonMap): MeetingInviteLink {
-    return new MeetingInviteLink(
-      req(json, 'id', str),
-      req(json, 'meeting_id', str),
-      req(json, 'created_at', date),
-      json['deleted_at'] ?? null,
-      req(json, 'expired_at', date),
-    );
+    return new MeetingInviteLink(...readInviteLinkKeys(json));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      meeting_id: this.meetingId,
-      created_at: this.createdAt.toISOString(),
-      deleted_at: this.deletedAt,
-      expired_at: this.expiredAt.toISOString(),
-    };
+    return inviteLinkKeysJson(this);
   }
 }
 
@@ -70,7 +60,7 @@ export class AcceptMeetingInvitationResponse {
   }
 
   static fromRawJson(text: string): AcceptMeetingInvitationResponse {
-    return AcceptMeetingInvitationResponse.fromJson(map(JSON.parse(text), 'body'));
+    return AcceptMeetingInvitationResponse.fromJson(parseJsonObject(text));
   }
 
   toJson(): JsonMap {

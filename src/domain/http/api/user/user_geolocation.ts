@@ -1,4 +1,5 @@
-import { type JsonMap, map, obj, req, str } from '../../json_reader';
+import { type JsonMap, obj, req, str } from '../../json_reader';
+import { parseJsonObject } from '../record_support';
 
 /** Where the service places the phone. */
 export class UserGeolocation {
@@ -33,7 +34,7 @@ export class UserGeolocationResponse {
   }
 
   static fromRawJson(text: string): UserGeolocationResponse {
-    return UserGeolocationResponse.fromJson(map(JSON.parse(text), 'body'));
+    return UserGeolocationResponse.fromJson(parseJsonObject(text));
   }
 
   toJson(): JsonMap {
