@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 
+import { WaveDotsLoader } from '../../common_widget/loader/wave_dots_loader';
 import { LogoDark } from '../../common_widget/logo/logo_dark';
 import { AppColor } from '../../util/design/app_color';
 
@@ -11,6 +12,15 @@ export function CentredPage({ testID, children }: { testID?: string; children: R
     <View style={styles.centred} testID={testID}>
       {children}
     </View>
+  );
+}
+
+/** The white page with the wave-dots loader in its centre. */
+export function LoadingPage({ testID }: { testID?: string }) {
+  return (
+    <CentredPage testID={testID}>
+      <WaveDotsLoader color={AppColor.blue500} size={48} />
+    </CentredPage>
   );
 }
 

@@ -6,7 +6,7 @@ import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 import { useViewState } from '../base/view_state';
 import { HomeViewAction, HomeViewExtra } from '../home/home_view_extra';
-import { LoadingPage } from '../logout/logout_view';
+import { LoadingPage } from '../base/page_layouts';
 import { isValidDeeplinkId } from './deeplink_id';
 
 export class DeeplinkMeetingDetailViewState extends AuthenticatedState<AuthenticatedFields> {

@@ -10,7 +10,7 @@ import { showDefaultErrorToast } from '../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 import { useViewState } from '../base/view_state';
 import { HomeViewAction, HomeViewExtra } from '../home/home_view_extra';
-import { LoadingPage } from '../logout/logout_view';
+import { LoadingPage } from '../base/page_layouts';
 import { isValidDeeplinkId } from './deeplink_id';
 
 export class DeeplinkMeetingInvitationViewState extends AuthenticatedState<AuthenticatedFields> {
