@@ -1,3 +1,6 @@
+import type { NotetakingData } from '../domain/database/notetaking_data';
+import type { RecordData } from '../domain/database/record_data';
+import type { GetMeetingResponse } from '../domain/http/api/meeting/get_meeting';
 import type { HomeViewExtra } from '../view/home/home_view_extra';
 
 /**
@@ -12,8 +15,31 @@ export type RootStackParamList = {
   DeeplinkMeetingInvitation: { invitationId: string };
   DeeplinkMeetingDetail: { language: string; meetingId: string };
   NotFound: undefined;
-  MeetingRedirect: { meetingId: string; onDeleted?: (() => void) | null };
+  MeetingRedirect: { meetingId: string; onDeleted?: ((meetingId: string) => void) | null };
   Logout: undefined;
+  Notetaking: { meetingId: string };
+  MeetingDetail: { meetingId: string; pin?: string | null };
+  InputMeetingPin: { meetingId: string };
+  RecordingOtherDevice: { meeting: GetMeetingResponse };
+  LiveMeetingInprogress: { meeting: GetMeetingResponse };
+  UploadingFile: { meeting: GetMeetingResponse; path: string | null; recordData: RecordData };
+  Recorder: { meetingId: string };
+  NotetakingTranscript: {
+    meetingId: string;
+    meeting: GetMeetingResponse;
+    role: string;
+    pin?: string | null;
+  };
+  NotetakingSaveLocalRecording: { notetakingData: NotetakingData };
+  MeetingExport: { meetingId: string; pin?: string | null };
+  ShareMeeting: { meetingId: string };
+  LegacyShareMeeting: { meetingId: string };
+  InvitationLink: { meetingId: string };
+  InviteByEmail: { meetingId: string };
+  PublicSharing: { meetingId: string };
+  SearchMeeting: undefined;
+  Profile: undefined;
+  ProfileWebPage: { title: string; url: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -17,6 +17,24 @@ import { LogoutView } from '../view/logout/logout_view';
 import { MeetingRedirectPage } from '../view/meeting_redirect/meeting_redirect_view';
 import { OnboardingView } from '../view/onboarding/onboarding_view';
 import { SplashView } from '../view/splash/splash_view';
+import { NotetakingPage } from '../view/notetaking/notetaking_view';
+import { MeetingDetailPage } from '../view/meeting_detail/meeting_detail_view';
+import { InputMeetingPinPage } from '../view/input_meeting_pin/input_meeting_pin_view';
+import { RecordingOtherDevicePage } from '../view/recording_other_device/recording_other_device_view';
+import { LiveMeetingInprogressPage } from '../view/live_meeting_inprogress/live_meeting_inprogress_view';
+import { UploadingFilePage } from '../view/uploading_file/uploading_file_view';
+import { RecorderPage } from '../view/recorder/recorder_view';
+import { NotetakingTranscriptRoutePage } from '../view/meeting_detail/widget/notetaking_detail/notetaking_transcript_page';
+import { NotetakingSaveLocalRecordingPage } from '../view/meeting_detail/widget/notetaking_detail/notetaking_save_local_recording';
+import { MeetingExportPage } from '../view/meeting_detail/meeting_export/meeting_export_view';
+import { ShareMeetingPage } from '../view/share_meeting/new/share_meeting_view';
+import { LegacyShareMeetingPage } from '../view/share_meeting/legacy/share_meeting_view';
+import { InvitationLinkPage } from '../view/share_meeting/legacy/invitation_link/invitation_link_view';
+import { InviteByEmailPage } from '../view/share_meeting/legacy/invite_by_email/invite_by_email_view';
+import { PublicSharingPage } from '../view/share_meeting/legacy/public_sharing/public_sharing_view';
+import { SearchMeetingPage } from '../view/search_meeting/search_meeting';
+import { ProfilePage } from '../view/profile/profile_view';
+import { ProfileWebPagePage } from '../view/profile/profile_web_page/profile_web_page_view';
 import { LINKING_CONFIG, navigationRef } from './navigation';
 import { isTableRoute, pathForTableRoute, type RootStackParamList } from './navigation_routes';
 import { appTheme } from './theme';
@@ -75,6 +93,27 @@ function PageStack() {
       <Stack.Screen name="NotFound" component={SplashView} />
       <Stack.Screen name="MeetingRedirect" component={MeetingRedirectPage} />
       <Stack.Screen name="Logout" component={LogoutView} />
+      <Stack.Screen name="Notetaking" component={NotetakingPage} />
+      <Stack.Screen name="MeetingDetail" component={MeetingDetailPage} />
+      <Stack.Screen name="InputMeetingPin" component={InputMeetingPinPage} />
+      <Stack.Screen name="RecordingOtherDevice" component={RecordingOtherDevicePage} />
+      <Stack.Screen name="LiveMeetingInprogress" component={LiveMeetingInprogressPage} />
+      <Stack.Screen name="UploadingFile" component={UploadingFilePage} />
+      <Stack.Screen name="Recorder" component={RecorderPage} />
+      <Stack.Screen name="NotetakingTranscript" component={NotetakingTranscriptRoutePage} />
+      <Stack.Screen
+        name="NotetakingSaveLocalRecording"
+        component={NotetakingSaveLocalRecordingPage}
+      />
+      <Stack.Screen name="MeetingExport" component={MeetingExportPage} />
+      <Stack.Screen name="ShareMeeting" component={ShareMeetingPage} />
+      <Stack.Screen name="LegacyShareMeeting" component={LegacyShareMeetingPage} />
+      <Stack.Screen name="InvitationLink" component={InvitationLinkPage} />
+      <Stack.Screen name="InviteByEmail" component={InviteByEmailPage} />
+      <Stack.Screen name="PublicSharing" component={PublicSharingPage} />
+      <Stack.Screen name="SearchMeeting" component={SearchMeetingPage} />
+      <Stack.Screen name="Profile" component={ProfilePage} />
+      <Stack.Screen name="ProfileWebPage" component={ProfileWebPagePage} />
     </Stack.Navigator>
   );
 }

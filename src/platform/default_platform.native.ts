@@ -1,5 +1,6 @@
 import { mixpanelAnalytics } from './analytics/mixpanel';
 import { nativeAppVersion } from './app_version/app_version.native';
+import { expoClipboard } from './clipboard/expo_clipboard';
 import { sentryCrashReporter } from './crash_reporter/sentry';
 import { bundledEnvFile } from './env_file/env_file.native';
 import { expoFileSystem } from './file_system/expo_file_system.native';
@@ -9,6 +10,7 @@ import { screenOrientation } from './orientation/screen_orientation';
 import { asyncStoragePreferences } from './preferences/async_storage';
 import type { Platform } from './registry';
 import { secureStoreSecretKey } from './secret_key/secure_store_key.native';
+import { systemShare } from './share/system_share.native';
 import { expoSqlite } from './sqlite/expo_sqlite';
 import { linkingUrlLauncher } from './url_launcher/linking.native';
 import { svgMascotAnimation } from './vector_animation/svg_mascot';
@@ -32,5 +34,7 @@ export function createDefaultPlatform(): Platform {
     webSocket: globalWebSocket,
     webAuth: webBrowserAuth,
     vectorAnimation: svgMascotAnimation,
+    share: systemShare,
+    clipboard: expoClipboard,
   };
 }

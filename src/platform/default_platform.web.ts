@@ -1,5 +1,6 @@
 import { mixpanelAnalytics } from './analytics/mixpanel';
 import { webAppVersion } from './app_version/app_version.web';
+import { expoClipboard } from './clipboard/expo_clipboard';
 import { sentryCrashReporter } from './crash_reporter/sentry';
 import { servedEnvFile } from './env_file/env_file.web';
 import { opfsFileSystem } from './file_system/opfs_file_system.web';
@@ -9,6 +10,7 @@ import { screenOrientation } from './orientation/screen_orientation';
 import { asyncStoragePreferences } from './preferences/async_storage';
 import type { Platform } from './registry';
 import { indexedDbSecretKey } from './secret_key/indexed_db_key.web';
+import { webShare } from './share/web_share.web';
 import { expoSqlite } from './sqlite/expo_sqlite';
 import { windowUrlLauncher } from './url_launcher/window_open.web';
 import { svgMascotAnimation } from './vector_animation/svg_mascot';
@@ -32,5 +34,7 @@ export function createDefaultPlatform(): Platform {
     webSocket: globalWebSocket,
     webAuth: webBrowserAuth,
     vectorAnimation: svgMascotAnimation,
+    share: webShare,
+    clipboard: expoClipboard,
   };
 }

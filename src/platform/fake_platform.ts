@@ -1,5 +1,6 @@
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppVersion } from './app_version/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import { FakeEnvFile } from './env_file/fake';
 import { NodeFileSystem } from './file_system/node_file_system';
@@ -9,6 +10,7 @@ import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
 import type { Platform } from './registry';
 import { FakeSecretKey } from './secret_key/fake';
+import { FakeShare } from './share/fake';
 import { BetterSqlite } from './sqlite/better_sqlite';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeVectorAnimation } from './vector_animation/fake';
@@ -31,6 +33,8 @@ export interface FakePlatform extends Platform {
   webSocket: FakeWebSocket;
   webAuth: FakeWebAuth;
   vectorAnimation: FakeVectorAnimation;
+  share: FakeShare;
+  clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -51,6 +55,8 @@ export function createFakePlatform(): FakePlatform {
     webSocket: new FakeWebSocket(),
     webAuth: new FakeWebAuth(),
     vectorAnimation: new FakeVectorAnimation(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppVersionPort } from './app_version';
+import type { ClipboardPort } from './clipboard';
 import type { CrashReporterPort } from './crash_reporter';
 import { createDefaultPlatform } from './default_platform';
 import type { EnvFilePort } from './env_file';
@@ -9,6 +10,7 @@ import type { JsonStorePort } from './json_store';
 import type { OrientationPort } from './orientation';
 import type { PreferencesPort } from './preferences';
 import type { SecretKeyPort } from './secret_key';
+import type { SharePort } from './share';
 import type { SqlitePort } from './sqlite';
 import type { UrlLauncherPort } from './url_launcher';
 import type { VectorAnimationPort } from './vector_animation';
@@ -32,6 +34,8 @@ export interface Platform {
   webSocket: WebSocketPort;
   webAuth: WebAuthPort;
   vectorAnimation: VectorAnimationPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
 }
 
 let current: Platform | null = null;

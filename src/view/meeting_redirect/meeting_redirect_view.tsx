@@ -8,7 +8,7 @@ import { Label } from '../../util/design/label';
 
 export interface MeetingRedirectViewProps {
   meetingId: string;
-  onDeleted?: (() => void) | null;
+  onDeleted?: ((meetingId: string) => void) | null;
 }
 
 /** Opens one meeting; for now it shows which meeting it was asked for. */
