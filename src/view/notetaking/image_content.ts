@@ -1,0 +1,21 @@
+import type { Attachment } from '../../domain/http/api/meeting/attachment';
+import type { PickedImage } from '../../platform/image_picker';
+
+/** An image picked on the phone that is not yet stored by the service. */
+export class LocalAttachment {
+  constructor(
+    readonly id: string,
+    readonly attachment: PickedImage,
+    readonly size: number,
+    readonly name: string,
+    public isDeleted = false,
+  ) {}
+}
+
+/** One image of the meeting as the live screen keeps it: stored, or still local. */
+export class ImageContent {
+  constructor(
+    readonly remoteAttachment: Attachment | null,
+    readonly localAttachment: LocalAttachment | null,
+  ) {}
+}
