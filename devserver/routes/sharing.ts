@@ -57,6 +57,19 @@ export async function sharingRoutes(context: RouteContext): Promise<void> {
   const owner = { owner: true };
   let nextPermissionId = 9000;
   let nextInvitationId = 600;
+  // Addresses the service refuses to invite, set by tests through the control endpoint.
+  const refusedEmails = new Set<string>();
+  context.app.put<{ Body: { emails?: unknown } | null }>(
+    '/__control/sharing/refused-emails',
+    async (request) => {
+      refusedEmails.clear();
+      const emails = request.body?.emails;
+      for (const e of Array.isArray(emails) ? emails : []) {
+        if (typeof e === 'string') refusedEmails.add(e.trim().toLowerCase());
+      }
+      return { emails: [...refusedEmails] };
+    },
+  );
 
   await jsonScope(context.app, (app) => {
     const currentLink = (meetingId: string) =>
@@ -178,6 +191,9 @@ export async function sharingRoutes(context: RouteContext): Promise<void> {
         typeof fields?.['email'] === 'string' ? fields['email'].trim().toLowerCase() : '';
       const role = fields?.['role'];
       if (!EMAIL.test(email)) return sendError(reply, 422, 'Invalid e-mail address', 'INVALID');
+      if (refusedEmails.has(email)) {
+        return sendError(reply, 422, 'This address cannot be invited', 'REFUSED');
+      }
       if (typeof role !== 'string' || !ROLES.includes(role)) {
         return sendError(reply, 422, 'Invalid role', 'INVALID');
       }
