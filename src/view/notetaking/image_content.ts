@@ -10,6 +10,13 @@ export class LocalAttachment {
     readonly name: string,
     public isDeleted = false,
   ) {}
+
+  toString(): string {
+    return (
+      `LocalAttachment(id: ${this.id}, attachment: ${this.attachment.path}, size: ${this.size}, ` +
+      `name: ${this.name}, isDeleted: ${this.isDeleted})`
+    );
+  }
 }
 
 /** One image of the meeting as the live screen keeps it: stored, or still local. */
@@ -18,4 +25,11 @@ export class ImageContent {
     readonly remoteAttachment: Attachment | null,
     readonly localAttachment: LocalAttachment | null,
   ) {}
+
+  toString(): string {
+    return (
+      `ImageContent(remoteAttachment: ${this.remoteAttachment ?? 'null'}, ` +
+      `localAttachment: ${this.localAttachment ?? 'null'})`
+    );
+  }
 }
