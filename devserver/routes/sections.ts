@@ -46,8 +46,11 @@ export async function sectionRoutes(context: RouteContext): Promise<void> {
         return sendError(reply, 403, 'Read-only access', 'FORBIDDEN');
       }
       const id = (request.body as { section_result_id?: unknown } | null)?.section_result_id;
-      const known = [...notesOf(access.meeting.id).results.values()].some((r) => r.id === id);
-      // Only a result's id names what to run again; a section's id is not one.
+      const notes = notesOf(access.meeting.id);
+      // The app sends the section's id; a result's id names the same section.
+      const known =
+        typeof id === 'string' &&
+        (notes.results.has(id) || [...notes.results.values()].some((r) => r.id === id));
       if (typeof id !== 'string' || !known) {
         return sendError(reply, 404, 'Section result not found', 'NOT_FOUND');
       }

@@ -1,0 +1,36 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** One video (or audio) player over a network address or a file on the phone. */
+export interface VideoPlayerHandle {
+  /**
+   * Resolves once the media can play; rejects when it cannot be opened. On the web the media
+   * element belongs to the surface, so the surface must be on screen for this to settle.
+   */
+  ready(): Promise<void>;
+  readonly positionMs: number;
+  readonly playing: boolean;
+  seekTo(positionMs: number): Promise<void>;
+  play(): void;
+  pause(): void;
+  /** Every change of position, playing or status; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+  dispose(): void;
+}
+
+export interface VideoSurfaceProps {
+  player: VideoPlayerHandle;
+  /** Drawn behind the picture (an audio file has none). */
+  placeholder?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The video player with on-screen controls. */
+export interface VideoPlayerPort {
+  /** A player of a network address; nothing plays until `play`. */
+  createPlayer(url: string): VideoPlayerHandle;
+  /** A player of a file on the phone, by absolute path. */
+  createLocalPlayer(path: string): VideoPlayerHandle;
+  readonly VideoSurface: ComponentType<VideoSurfaceProps>;
+}
