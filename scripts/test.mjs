@@ -1,7 +1,8 @@
-// npm test: type check, lint, unit and integration tests, then the browser runs.
+// npm test: type check, lint, the Android bundle and manifest, unit and integration tests, then
+// the browser runs.
 // Ends with one line "N passed, M failed" over all of them, and fails when anything failed.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,6 +40,35 @@ await check('typecheck', 'npx', ['tsc', '--noEmit']);
 await check('lint', 'npx', ['eslint', '.']);
 await check('format', 'npx', ['prettier', '--check', '.']);
 
+/** The last "# pass N" and "# fail N" of a TAP report; null where the report has none. */
+function tapCounts(out) {
+  const count = (key) => {
+    const all = [...out.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))];
+    return all.length ? Number(all[all.length - 1][1]) : null;
+  };
+  return { pass: count('pass'), fail: count('fail') };
+}
+
+console.log('\n== script tests');
+const scriptTests = readdirSync(path.join(root, 'scripts'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => path.join('scripts', f));
+const scripts = await run('node', ['--test', '--test-reporter=tap', ...scriptTests], {
+  capture: true,
+});
+const scriptCounts = tapCounts(scripts.out);
+if (scriptCounts.pass === null || scriptCounts.pass + (scriptCounts.fail ?? 0) === 0) {
+  failed += 1;
+  failures.push('script tests: none ran');
+} else {
+  passed += scriptCounts.pass;
+  failed += scriptCounts.fail ?? 0;
+  if (scriptCounts.fail || scripts.code !== 0) failures.push('script tests');
+}
+
+await check('android bundle (Hermes)', 'node', ['scripts/check-android.mjs', 'bundle']);
+await check('android manifest (prebuild)', 'node', ['scripts/check-android.mjs', 'manifest']);
+
 console.log('\n== unit and integration tests');
 const jestFile = path.join(results, 'jest.json');
 const jest = await run('npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`]);
@@ -58,12 +88,7 @@ try {
 
 console.log('\n== browser runs');
 const e2e = await run('node', ['e2e/run.mjs'], { capture: true });
-const count = (key) => {
-  const all = [...e2e.out.matchAll(new RegExp(`^# ${key} (\\d+)$`, 'gm'))];
-  return all.length ? Number(all[all.length - 1][1]) : null;
-};
-const e2ePassed = count('pass');
-const e2eFailed = count('fail');
+const { pass: e2ePassed, fail: e2eFailed } = tapCounts(e2e.out);
 if (e2ePassed === null || e2ePassed + (e2eFailed ?? 0) === 0) {
   failed += 1;
   failures.push('e2e: no browser test ran (is Chromium installed?)');

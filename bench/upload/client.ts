@@ -1,14 +1,21 @@
 // One side of the upload benchmark, in a process of its own so its peak memory is its own.
-// Prints one JSON line: {ms, bytes, peakRssBytes, peakBufferBytes}, peaks above the start.
+// Prints one JSON line: {ms, bytes, stored, peakRssBytes, peakBufferBytes}, peaks above the
+// start; `stored` names what the devserver kept, for the runner to compare with the file.
 import '../node_alias';
+
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import { pipeline } from 'node:stream/promises';
 
 import { CreateMediaParam } from '../../src/domain/http/api/meeting/create_media';
 import { CreateMeetingParam } from '../../src/domain/http/api/meeting/create_meeting';
 import { MeetingApiDomain } from '../../src/domain/http/api/meeting/meeting_api_domain';
-import { chunkRanges, UploadChunkParam } from '../../src/domain/http/api/meeting/upload_chunk';
-import { platform } from '../../src/platform/registry';
 import { AuthManager } from '../../src/service/auth_manager/auth_manager';
+import { uploadFileInChunks } from '../../src/service/upload/chunked_upload';
 import { Config } from '../../src/util/config';
+import { nodeHttp } from '../../src/platform/http/node_http';
+import { type Platform, platform, setPlatformForTests } from '../../src/platform/registry';
 
 const [mode, baseUrl, token, refreshToken, filePath, chunkText] = process.argv.slice(2);
 const chunkSize = Number(chunkText);
@@ -40,64 +47,81 @@ function memoryWatch() {
   };
 }
 
-/** As the upload screen does it: announce, then one part after the other, each read on its own. */
-async function chunked(): Promise<number> {
+type Stored = { meetingFileId: number } | { path: string };
+type Upload = () => Promise<{ bytes: number; stored: Stored }>;
+
+/** As the upload screen does it: announce the file, then the app's chunk loop. */
+async function chunked(): Promise<Upload> {
   const api = new MeetingApiDomain();
+  // The meeting exists before any upload starts; making it is not timed.
   const created = await api.createMeeting(
     new CreateMeetingParam({ language: 'en', startedAt: new Date(), integration: 'offline' }),
   );
   const meetingId = created.meeting?.id;
   if (!meetingId) throw new Error('bench: the meeting was not created');
-  const { meetingFile } = await api.createMedia(
-    new CreateMediaParam(meetingId, filePath),
-    chunkSize,
-  );
-  const files = platform().fileSystem;
-  const size = await files.size(filePath);
-  const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
-  for (const range of chunkRanges(size, chunkSize)) {
-    await api.uploadChunk(
-      new UploadChunkParam({
-        meetingId,
-        meetingFileId: meetingFile.id,
-        mimeType: meetingFile.mimeType,
-        fileName,
-        bytes: await files.readRange(filePath, range.firstByte, range.length),
-        totalByte: size,
-        firstByte: range.firstByte,
-        lastByte: range.lastByte,
-        partNumber: range.partNumber,
-      }),
+  return async () => {
+    const { meetingFile } = await api.createMedia(
+      new CreateMediaParam(meetingId, filePath),
+      chunkSize,
     );
-  }
-  return size;
+    const bytes = await uploadFileInChunks({
+      api,
+      meetingId,
+      meetingFile,
+      filePath,
+      fileName: filePath.slice(filePath.lastIndexOf('/') + 1),
+      chunkSize,
+    });
+    return { bytes, stored: { meetingFileId: meetingFile.id } };
+  };
 }
 
-/** The whole file in one request, as a client without chunking would send it. */
-async function plain(): Promise<number> {
-  const body = await platform().fileSystem.readFile(filePath);
-  const answer = await platform().http.send({
-    method: 'POST',
-    url: baseUrl + '/__control/upload-sink',
-    headers: { 'Content-Type': 'application/octet-stream' },
-    body,
-  });
-  const { bytes } = JSON.parse(new TextDecoder().decode(answer.body)) as { bytes: number };
-  if (answer.status !== 200 || bytes !== body.length) throw new Error('bench: the sink lost bytes');
-  return bytes;
+/**
+ * The file streamed in one request, as an upload without parts. Node's own HTTP client, since
+ * Node's fetch does not wait for the socket on a streamed body and would hold the whole file.
+ */
+async function plain(): Promise<Upload> {
+  return async () => {
+    const { size } = await stat(filePath);
+    const request = http.request(baseUrl + '/__control/upload-sink', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': size },
+    });
+    const answered = new Promise<http.IncomingMessage>((resolve, reject) => {
+      request.once('response', resolve);
+      request.once('error', reject);
+    });
+    // Read in pieces of the chunk size, as the chunked side reads its parts.
+    await pipeline(createReadStream(filePath, { highWaterMark: chunkSize }), request);
+    const answer = await answered;
+    let text = '';
+    for await (const piece of answer) text += String(piece);
+    if (answer.statusCode !== 200) throw new Error(`bench: the sink answered ${answer.statusCode}`);
+    const { bytes, path } = JSON.parse(text) as { bytes: number; path: string };
+    return { bytes, stored: { path } };
+  };
 }
 
 async function main(): Promise<void> {
+  // Under Node the app's HTTP port is Node's own client, as its socket port is ws: Node's fetch
+  // copies each body through a web stream, which no phone does.
+  const nodePlatform = platform();
+  setPlatformForTests(
+    new Proxy(nodePlatform, {
+      get: (ports, name: keyof Platform) => (name === 'http' ? nodeHttp : ports[name]),
+    }),
+  );
   Object.assign(Config.instance, { environment: 'production', apiBaseUrl: baseUrl });
   await AuthManager.instance.setToken(token, refreshToken);
   const print = console.log;
-  // The debug log would dominate the run; it stays quiet as in production.
+  // Production keeps the debug log quiet; stdout carries only the result line.
   console.log = () => {};
+  const upload = mode === 'chunked' ? await chunked() : await plain();
   const stop = memoryWatch();
   const started = performance.now();
-  const bytes = mode === 'chunked' ? await chunked() : await plain();
+  const { bytes, stored } = await upload();
   const ms = performance.now() - started;
-  print(JSON.stringify({ ms, bytes, ...stop() }));
+  print(JSON.stringify({ ms, bytes, stored, ...stop() }));
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,11 @@
-// npm run bench:upload: a 200 MiB file to the devserver in 5 MiB parts through
-// MeetingApiDomain, and the same file as one plain request. Prints the throughput ratio
-// (chunked over plain) as "ratio <number>" and the peak memory of both.
+// npm run bench:upload: a 200 MiB file to the devserver in 5 MiB parts through the app's chunk
+// loop, against the same file streamed in one plain request by the same HTTP client; the
+// devserver stores both to disk the same way. Each run's stored file is checked against the
+// source before anything is printed. Prints the median of the paired throughput ratios
+// (chunked over plain) as "ratio <number>" with their spread, then the memory of both sides.
 import { spawn } from 'node:child_process';
-import { randomFillSync } from 'node:crypto';
+import { createHash, randomFillSync } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,15 +16,18 @@ const root = path.join(__dirname, '..', '..');
 const MIB = 1024 * 1024;
 const FILE_BYTES = Number(process.env.BENCH_UPLOAD_MIB ?? 200) * MIB;
 const CHUNK_BYTES = 5 * MIB;
-const ROUNDS = 2;
+const PAIRS = Number(process.env.BENCH_UPLOAD_PAIRS ?? 7);
 
 type Mode = 'chunked' | 'plain';
 
 interface Result {
   ms: number;
   bytes: number;
+  stored: { meetingFileId: number } | { path: string };
   peakRssBytes: number;
   peakBufferBytes: number;
+  /** Connections the devserver accepted during the run. */
+  connections: number;
 }
 
 async function writeFile(file: string, bytes: number): Promise<void> {
@@ -37,10 +43,24 @@ async function writeFile(file: string, bytes: number): Promise<void> {
   }
 }
 
+async function sha256(file: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const piece of createReadStream(file)) hash.update(piece as Buffer);
+  return hash.digest('hex');
+}
+
 /** One upload in a fresh process; `collecting` runs it with a full collection per sample. */
-function runClient(mode: Mode, server: Devserver, file: string, collecting: boolean) {
+async function runClient(
+  mode: Mode,
+  server: Devserver,
+  file: string,
+  collecting: boolean,
+): Promise<Result> {
   const pair = server.tokens.issue(1);
   const args = [server.url, pair.token, pair.refreshToken, file, String(CHUNK_BYTES)];
+  let connections = 0;
+  const count = () => (connections += 1);
+  server.app.server.on('connection', count);
   const child = spawn(
     process.execPath,
     [
@@ -53,55 +73,103 @@ function runClient(mode: Mode, server: Devserver, file: string, collecting: bool
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  return new Promise<Result>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`${mode} client exited with ${code}`));
-      else resolve(JSON.parse(out.trim().split('\n').at(-1)!) as Result);
+  try {
+    const out = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      child.once('exit', (code) =>
+        code === 0 ? resolve(text) : reject(new Error(`${mode} client exited with ${code}`)),
+      );
     });
-  });
+    const result = JSON.parse(out.trim().split('\n').at(-1)!) as Omit<Result, 'connections'>;
+    return { ...result, connections };
+  } finally {
+    server.app.server.off('connection', count);
+    server.journal.clear();
+  }
+}
+
+/** Fails the benchmark unless the devserver kept exactly the source file; then drops it. */
+async function checkStored(mode: Mode, result: Result, server: Devserver, expected: string) {
+  let stored: string | null = null;
+  if ('path' in result.stored) stored = result.stored.path;
+  else {
+    const upload = server.seed.uploads.get(result.stored.meetingFileId);
+    if (upload?.complete) stored = upload.path;
+  }
+  if (result.bytes !== FILE_BYTES || stored === null) {
+    throw new Error(`${mode}: sent ${result.bytes} of ${FILE_BYTES} bytes, stored ${stored}`);
+  }
+  const hash = await sha256(stored);
+  if (hash !== expected) throw new Error(`${mode}: the stored file differs from the source`);
+  await rm(stored, { force: true });
 }
 
 const mib = (bytes: number) => (bytes / MIB).toFixed(1);
-const throughput = (r: Result) => r.bytes / MIB / (r.ms / 1000);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 async function main(): Promise<void> {
+  if (PAIRS < 5) throw new Error('bench: at least five pairs');
   const dir = await mkdtemp(path.join(tmpdir(), 'parlevo-bench-upload-'));
   const file = path.join(dir, 'recording_bench.m4a');
   const server = await startDevserver({ host: '127.0.0.1', port: 0 });
   try {
     await writeFile(file, FILE_BYTES);
+    const expected = await sha256(file);
+    const run = async (mode: Mode, collecting = false) => {
+      const result = await runClient(mode, server, file, collecting);
+      await checkStored(mode, result, server, expected);
+      return result;
+    };
+
+    await run('chunked');
+    await run('plain');
     const timed: Record<Mode, Result[]> = { chunked: [], plain: [] };
-    // Alternating rounds, best time of each: the first run also warms the devserver up.
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const mode of ['chunked', 'plain'] as const) {
-        timed[mode].push(await runClient(mode, server, file, false));
-        server.journal.clear();
-      }
+    const ratios: number[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      // Each side goes first in every other pair.
+      const order: Mode[] = i % 2 === 0 ? ['chunked', 'plain'] : ['plain', 'chunked'];
+      const pair = {} as Record<Mode, Result>;
+      for (const mode of order) pair[mode] = await run(mode);
+      timed.chunked.push(pair.chunked);
+      timed.plain.push(pair.plain);
+      // Throughput of chunked over plain, for the same bytes.
+      ratios.push(pair.plain.ms / pair.chunked.ms);
     }
     // Memory apart from time: collecting at every sample slows the upload down.
     const held: Record<Mode, Result> = {
-      chunked: await runClient('chunked', server, file, true),
-      plain: await runClient('plain', server, file, true),
+      chunked: await run('chunked', true),
+      plain: await run('plain', true),
     };
-    console.log(`file ${mib(FILE_BYTES)} MiB, chunks of ${mib(CHUNK_BYTES)} MiB`);
+
+    console.log(
+      `file ${mib(FILE_BYTES)} MiB, chunks of ${mib(CHUNK_BYTES)} MiB, ${PAIRS} pairs after a ` +
+        'warm-up; every stored file checked against the source (SHA-256)',
+    );
     for (const mode of ['chunked', 'plain'] as const) {
-      const ms = Math.min(...timed[mode].map((r) => r.ms));
+      const ms = median(timed[mode].map((r) => r.ms));
+      const connections = [...new Set(timed[mode].map((r) => r.connections))].join('/');
+      console.log(
+        `${mode}: median ${ms.toFixed(0)} ms, ${(FILE_BYTES / MIB / (ms / 1000)).toFixed(1)} MiB/s, ` +
+          `${connections} connection(s) per upload`,
+      );
+    }
+    console.log(
+      `ratio ${median(ratios).toFixed(2)} (spread ${Math.min(...ratios).toFixed(2)}-` +
+        `${Math.max(...ratios).toFixed(2)}; pairs ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
+    );
+    for (const mode of ['chunked', 'plain'] as const) {
       const rss = Math.max(...timed[mode].map((r) => r.peakRssBytes));
       const live = held[mode].peakBufferBytes;
       console.log(
-        `${mode}: ${ms.toFixed(0)} ms, ${throughput({ ...timed[mode][0], ms }).toFixed(1)} MiB/s, ` +
-          `peak memory +${mib(rss)} MiB resident, +${mib(live)} MiB of buffers held ` +
+        `memory ${mode}: peak +${mib(rss)} MiB resident, +${mib(live)} MiB of buffers held ` +
           `(${(live / CHUNK_BYTES).toFixed(1)} chunks)`,
       );
     }
-    const speed = (mode: Mode) =>
-      throughput({ ...timed[mode][0], ms: Math.min(...timed[mode].map((r) => r.ms)) });
-    console.log(
-      `memory ratio ${(held.chunked.peakBufferBytes / held.plain.peakBufferBytes).toFixed(2)}`,
-    );
-    console.log(`ratio ${(speed('chunked') / speed('plain')).toFixed(2)}`);
   } finally {
     await server.close();
     await rm(dir, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { readFile } from 'node:fs/promises';
+
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from '../../src/domain/http/api/error/api_error';
@@ -244,16 +246,34 @@ describe('media upload', () => {
     expect(answer.status).toBe(400);
     expect(ApiError.fromJson(JSON.parse(answer.text)).error?.message).toEqual(expect.any(String));
     expect(dev.server.seed.uploads.get(meetingFile.id)!.received).toBe(0);
+    // Nothing of the refused part stays in the file.
+    for (const next of chunkRanges(10, 4)) expect((await send(meetingFile, next)).status).toBe(200);
+    expect(
+      new Uint8Array(await readFile(dev.server.seed.uploads.get(meetingFile.id)!.path!)),
+    ).toEqual(file);
   });
 
-  it('counts a plain upload without keeping it', async () => {
-    const body = new Uint8Array(3 * 1024 * 1024);
+  it('keeps no byte of a last part longer than its range', async () => {
+    const meetingFile = await announce();
+    const [part0, part1, part2] = chunkRanges(10, 4);
+    for (const range of [part0, part1]) expect((await send(meetingFile, range)).status).toBe(200);
+    expect((await send(meetingFile, part2, Uint8Array.of(1, 2, 3, 4))).status).toBe(400);
+    expect((await send(meetingFile, part2)).status).toBe(200);
+    const stored = await readFile(dev.server.seed.uploads.get(meetingFile.id)!.path!);
+    expect(new Uint8Array(stored)).toEqual(file);
+  });
+
+  it('stores a plain upload to disk as it stores parts', async () => {
+    const body = Uint8Array.from({ length: 3 * 1024 * 1024 }, (_, i) => i % 251);
     const answer = await fetch(`${dev.server.url}/__control/upload-sink`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/octet-stream' },
       body,
     });
-    expect(await answer.json()).toEqual({ bytes: body.length });
+    const { bytes, path } = (await answer.json()) as { bytes: number; path: string };
+    expect(bytes).toBe(body.length);
+    // Buffer equality: a deep comparison of 3 MiB takes Jest half a minute.
+    expect((await readFile(path)).equals(body)).toBe(true);
   });
 
   it('refuses an empty file and a bad part count', async () => {

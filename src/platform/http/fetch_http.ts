@@ -10,7 +10,7 @@ import {
 const headerSafe = (text: string): string =>
   text.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
 
-function newBoundary(): string {
+export function newBoundary(): string {
   let out = '----ParlevoFormBoundary';
   for (let i = 0; i < 24; i++) out += '0123456789abcdef'[Math.floor(Math.random() * 16)];
   return out;

@@ -1,0 +1,212 @@
+// The checks of what a phone runs, offline and outside the working tree:
+//   node scripts/check-android.mjs bundle    Metro's Android graph compiled to Hermes bytecode
+//   node scripts/check-android.mjs manifest  the config plugins' AndroidManifest.xml, read back
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  closeSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { parse as parseEnv } from 'dotenv';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const REQUIRED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const unescapeXml = (text) =>
+  text.replace(/&(#x[0-9a-f]+|#\d+|amp|lt|gt|quot|apos);/gi, (_, name) =>
+    name[0] === '#'
+      ? String.fromCodePoint(
+          name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
+        )
+      : ENTITIES[name.toLowerCase()],
+  );
+
+/** Elements of an XML document as {name, attributes, children}; text, comments and
+ * declarations are dropped, which is all a manifest check needs. */
+export function parseXml(xml) {
+  const top = { name: '#document', attributes: {}, children: [] };
+  const open = [top];
+  const body = xml.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
+  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g;
+  for (const [, closing, name, attributeText, selfClosing] of body.matchAll(tag)) {
+    if (closing) {
+      if (open.length < 2 || open.at(-1).name !== name) throw new Error(`unexpected </${name}>`);
+      open.pop();
+      continue;
+    }
+    const attributes = {};
+    for (const [, key, dq, sq] of attributeText.matchAll(
+      /([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g,
+    )) {
+      attributes[key] = unescapeXml(dq ?? sq);
+    }
+    const element = { name, attributes, children: [] };
+    open.at(-1).children.push(element);
+    if (!selfClosing) open.push(element);
+  }
+  if (open.length !== 1) throw new Error(`<${open.at(-1).name}> is never closed`);
+  return top;
+}
+
+const childrenNamed = (element, name) => element.children.filter((c) => c.name === name);
+const androidAttr = (element, name) => element.attributes[`android:${name}`];
+
+/** What the checks read from an AndroidManifest.xml. */
+export function parseManifest(xml) {
+  const [manifest] = childrenNamed(parseXml(xml), 'manifest');
+  if (!manifest) throw new Error('no <manifest> element');
+  const application = childrenNamed(manifest, 'application')[0] ?? { children: [] };
+  return {
+    permissions: childrenNamed(manifest, 'uses-permission').map((p) => androidAttr(p, 'name')),
+    activities: childrenNamed(application, 'activity').map((activity) => ({
+      name: androidAttr(activity, 'name'),
+      intentFilters: childrenNamed(activity, 'intent-filter').map((filter) => ({
+        actions: childrenNamed(filter, 'action').map((a) => androidAttr(a, 'name')),
+        categories: childrenNamed(filter, 'category').map((c) => androidAttr(c, 'name')),
+        schemes: childrenNamed(filter, 'data')
+          .map((d) => androidAttr(d, 'scheme'))
+          .filter((s) => s !== undefined),
+      })),
+    })),
+    services: childrenNamed(application, 'service').map((service) => ({
+      name: androidAttr(service, 'name'),
+      foregroundServiceTypes: (androidAttr(service, 'foregroundServiceType') ?? '')
+        .split('|')
+        .filter(Boolean),
+    })),
+  };
+}
+
+/** Everything the app needs on a phone that the manifest lacks, as sentences; empty when
+ * nothing is missing. */
+export function manifestProblems(manifest, { scheme }) {
+  const problems = [];
+  for (const permission of REQUIRED_PERMISSIONS) {
+    if (!manifest.permissions.includes(permission)) problems.push(`no ${permission}`);
+  }
+  const opensLinks = manifest.activities.some((activity) =>
+    activity.intentFilters.some(
+      (filter) =>
+        filter.actions.includes('android.intent.action.VIEW') &&
+        filter.categories.includes('android.intent.category.DEFAULT') &&
+        filter.categories.includes('android.intent.category.BROWSABLE') &&
+        filter.schemes.includes(scheme),
+    ),
+  );
+  if (!opensLinks) problems.push(`no activity opens links on the "${scheme}" scheme`);
+  if (!manifest.services.some((s) => s.foregroundServiceTypes.includes('microphone'))) {
+    problems.push('no <service> with foregroundServiceType="microphone"');
+  }
+  return problems;
+}
+
+/** The scheme the app signs in through: APP_CALLBACK_SCHEME of the bundled .env, or its default. */
+export function callbackScheme(envText) {
+  return parseEnv(envText ?? '').APP_CALLBACK_SCHEME ?? 'parlevo';
+}
+
+const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+function expo(args, cwd) {
+  const result = spawnSync('npx', ['expo', ...args], { cwd, env: EXPO_ENV, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo ${args.join(' ')} failed`);
+  }
+  return `${result.stdout}${result.stderr}`;
+}
+
+// The first bytes of every Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function checkBundle() {
+  const out = mkdtempSync(path.join(tmpdir(), 'parlevo-android-bundle-'));
+  try {
+    expo(['export', '-p', 'android', '--output-dir', out], root);
+    const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+    const bundle = metadata.fileMetadata?.android?.bundle;
+    if (typeof bundle !== 'string' || !bundle.endsWith('.hbc')) {
+      throw new Error(`no Hermes bundle in the export: ${JSON.stringify(bundle)}`);
+    }
+    const head = Buffer.alloc(HERMES_MAGIC.length);
+    const fd = openSync(path.join(out, bundle), 'r');
+    readSync(fd, head, 0, head.length, 0);
+    closeSync(fd);
+    if (!head.equals(HERMES_MAGIC)) throw new Error(`${bundle} is not Hermes bytecode`);
+    console.log(`android bundle ${bundle}: Hermes bytecode`);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// Nothing prebuild reads, and big or generated: left out of the copy.
+const NOT_COPIED = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  '.test-results',
+]);
+
+function checkManifest() {
+  const copy = mkdtempSync(path.join(tmpdir(), 'parlevo-prebuild-'));
+  try {
+    // Local config plugins may live anywhere in the project, so the copy is the project's
+    // own files (a few MB); the installed packages are linked, not copied.
+    cpSync(root, copy, {
+      recursive: true,
+      filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
+    });
+    symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const log = expo(['prebuild', '-p', 'android', '--no-install'], copy);
+    for (const line of log.split('\n')) if (/warn|»/i.test(line)) console.log(line.trim());
+    const xml = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const envFile = path.join(root, '.env');
+    const scheme = callbackScheme(existsSync(envFile) ? readFileSync(envFile, 'utf8') : '');
+    const problems = manifestProblems(parseManifest(xml), { scheme });
+    if (problems.length) throw new Error(`AndroidManifest.xml: ${problems.join('; ')}`);
+    console.log(`AndroidManifest.xml: permissions, "${scheme}" links and microphone service`);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const checks = { bundle: checkBundle, manifest: checkManifest };
+  const run = checks[process.argv[2]];
+  if (!run) {
+    console.error(`usage: check-android.mjs ${Object.keys(checks).join('|')}`);
+    process.exit(2);
+  }
+  const started = Date.now();
+  try {
+    run();
+    console.log(
+      `${process.argv[2]} check passed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
