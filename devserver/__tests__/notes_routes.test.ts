@@ -233,7 +233,7 @@ describe('sections', () => {
     ).toBeNull();
   });
 
-  it('runs a section again by its result id, not by the section id', async () => {
+  it('runs a section again by its id or its result id; an unknown id is not found', async () => {
     const [section] = GetSectionsResponse.fromRawJson(
       (await get(`/api/v1/meeting/${ids.liveFinished}/sections`, dev.rina)).text,
     ).meetingSections;
@@ -246,6 +246,9 @@ describe('sections', () => {
       (await post(path, dev.rina, buildRetrySectionExtractorBody(sectionResult.id))).status,
     ).toBe(200);
     expect((await post(path, dev.rina, buildRetrySectionExtractorBody(section.id))).status).toBe(
+      200,
+    );
+    expect((await post(path, dev.rina, buildRetrySectionExtractorBody('sec_none'))).status).toBe(
       404,
     );
     expect(

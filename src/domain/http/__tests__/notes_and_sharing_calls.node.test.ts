@@ -324,17 +324,16 @@ describe('transcripts and sections against the devserver', () => {
     expect(last.realtimeSectionResult?.id).toBe(all.realtimeSectionResults[1].id);
   });
 
-  it('retries a section by its result id; a section id is refused', async () => {
+  it('retries a section by its id; an unknown id is refused', async () => {
     const api = new SectionApiDomain();
     const [section] = (await api.getSections(ids.liveFinished)).meetingSections;
-    const { sectionResult } = await api.getSectionResult(ids.liveFinished, section.id);
 
-    await api.retrySectionExtractor(ids.liveFinished, sectionResult.id);
-    await expect(api.retrySectionExtractor(ids.liveFinished, section.id)).rejects.toEqual(
+    await api.retrySectionExtractor(ids.liveFinished, section.id);
+    await expect(api.retrySectionExtractor(ids.liveFinished, 'sec_none')).rejects.toEqual(
       failed('Failed get retrySectionExtractor with status 404'),
     );
     expect(server.seed.retries).toEqual([
-      { kind: 'section-extractor', meetingId: ids.liveFinished, id: sectionResult.id },
+      { kind: 'section-extractor', meetingId: ids.liveFinished, id: section.id },
     ]);
   });
 });

@@ -9,7 +9,7 @@ import {
   SectionStateListenerValueEnum,
 } from '../../../../service/meeting_state/section_state_listener';
 import { SharedMeetingStateListener } from '../../../../service/meeting_state/shared_meeting_state_listener';
-import { consolePrint, consolePrintError } from '../../../../util/console_print';
+import { consolePrintError } from '../../../../util/console_print';
 import { isUnauthorizedError, PVException } from '../../../../util/pv_exception';
 import { reportUncaughtError } from '../../../../util/report_error';
 import { type AuthenticatedFields, AuthenticatedState } from '../../../base/authenticated_state';
@@ -146,21 +146,13 @@ export class NotetakingSheetState extends AuthenticatedState<NotetakingSheetFiel
     this.setState({ result });
   }
 
-  /**
-   * Asks the service to run the section again. The retry names the section's result, so a
-   * sheet that has none yet looks it up first.
-   */
+  /** Asks the service to run the section again; the request names the section by its id. */
   async _retrySectionExtractor(): Promise<void> {
     if (this.state.retrying) return;
     this.setState({ retrying: true });
-    const { meeting, section, pin } = this.props;
+    const { meeting, section } = this.props;
     try {
-      const resultId =
-        this.state.result?.id ??
-        (await new SectionApiDomain().getSectionResult(meeting.id, section.id, { pin }))
-          .sectionResult.id;
-      consolePrint('retrySectionExtractor ' + resultId);
-      await new SectionApiDomain().retrySectionExtractor(meeting.id, resultId);
+      await new SectionApiDomain().retrySectionExtractor(meeting.id, section.id);
     } catch (error) {
       if (isUnauthorizedError(error)) {
         this.backToAuth();

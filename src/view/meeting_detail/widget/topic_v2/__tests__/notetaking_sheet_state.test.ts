@@ -122,7 +122,7 @@ describe('NotetakingSheetState', () => {
     state.dispose();
   });
 
-  it('retries with the id of the section result, looked up when none is held', async () => {
+  it('retries with the id of the section', async () => {
     app.routes['GET /api/v1/meeting/mtg_1/event/section-extractor-sec_2'] = events('FAILED', true);
     app.routes['GET /api/v1/meeting/mtg_1/section/sec_2/result'] = () =>
       jsonResponse(200, { section_result: resultJson('livestream-rich-summary', null) });
@@ -139,7 +139,7 @@ describe('NotetakingSheetState', () => {
       retriable: true,
     });
     await state._retrySectionExtractor();
-    expect(body).toEqual({ section_result_id: 'res_1' });
+    expect(body).toEqual({ section_result_id: 'sec_2' });
     expect(retried).toEqual([1]);
     expect(state.state.retrying).toBe(false);
     state.dispose();
