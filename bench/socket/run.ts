@@ -1,13 +1,24 @@
-// npm run bench:socket: one hour of audio through MeetingSocketDomain and through a bare ws
-// client to the devserver, as fast as each goes. Prints "ratio <domain time / bare time>".
+// npm run bench:socket: one hour of audio (36,000 frames of 3,200 bytes) to the devserver
+// through MeetingSocketDomain and through a bare ws client, fed the same way. Every run must
+// have delivered all 115,200,000 bytes and got "done" before anything is printed. After a
+// warm-up of each side, the sides alternate over PAIRS pairs; prints the median of the paired
+// ratios (domain time / bare time) as "ratio <number>" with their spread, then the memory.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { FRAME_BYTES, FRAMES } from './audio';
+
 const root = path.join(__dirname, '..', '..');
+const PAIRS = Number(process.env.BENCH_SOCKET_PAIRS ?? 9);
+const HOUR_BYTES = FRAMES * FRAME_BYTES;
+
+type Mode = 'bare' | 'domain';
 
 interface Result {
   ms: number;
   peakRssBytes: number;
+  keptAtTenthBytes: number;
+  keptAtEndBytes: number;
 }
 
 function startDevserver(): Promise<{ url: string; child: ChildProcess }> {
@@ -27,10 +38,19 @@ function startDevserver(): Promise<{ url: string; child: ChildProcess }> {
   });
 }
 
-function runClient(mode: 'bare' | 'domain', url: string, token: string): Promise<Result> {
+function runClient(mode: Mode, url: string, token: string, meetingId: string): Promise<Result> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join('bench', 'socket', 'client.ts'), mode, url, token],
+    [
+      '--expose-gc',
+      '--import',
+      'tsx',
+      path.join('bench', 'socket', 'client.ts'),
+      mode,
+      url,
+      token,
+      meetingId,
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
@@ -43,39 +63,73 @@ function runClient(mode: 'bare' | 'domain', url: string, token: string): Promise
   });
 }
 
-const ROUNDS = 2;
+let runs = 0;
 
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+/** One run, checked: the devserver must hold every byte of the hour for it. */
+async function measured(mode: Mode, url: string, token: string): Promise<Result> {
+  const meetingId = `bench-${mode}-${++runs}`;
+  const result = await runClient(mode, url, token, meetingId);
+  const control = await fetch(`${url}/__control/socket`);
+  const { audio } = (await control.json()) as {
+    audio: Record<string, { frames: number; bytes: number } | undefined>;
+  };
+  const kept = audio[meetingId];
+  if (kept?.bytes !== HOUR_BYTES || kept.frames !== FRAMES) {
+    throw new Error(
+      `bench: the ${mode} side delivered ${kept?.bytes ?? 0} bytes in ${kept?.frames ?? 0} ` +
+        `frames, not ${HOUR_BYTES} in ${FRAMES}`,
+    );
+  }
+  // The devserver keeps every frame; it forgets them before the next run.
+  await fetch(`${url}/__control/socket/audio`, { method: 'DELETE' });
+  await fetch(`${url}/__control/journal`, { method: 'DELETE' });
+  return result;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const mib = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
 async function main(): Promise<void> {
+  if (PAIRS < 5) throw new Error('bench: at least five pairs');
   const { url, child } = await startDevserver();
   try {
     const issue = await fetch(`${url}/__control/tokens`, { method: 'POST' });
     const { token } = (await issue.json()) as { token: string };
-    const runs: Record<'bare' | 'domain', Result[]> = { bare: [], domain: [] };
-    // Alternating rounds, best of each: the first run also warms the devserver up.
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const mode of ['bare', 'domain'] as const) {
-        runs[mode].push(await runClient(mode, url, token));
-        // The devserver keeps every frame; let it forget them before the next run.
-        await fetch(`${url}/__control/socket/audio`, { method: 'DELETE' });
-        await fetch(`${url}/__control/journal`, { method: 'DELETE' });
-      }
+    await measured('bare', url, token);
+    await measured('domain', url, token);
+    const results: Record<Mode, Result[]> = { bare: [], domain: [] };
+    const ratios: number[] = [];
+    for (let pair = 0; pair < PAIRS; pair++) {
+      // Which side goes first alternates, so neither always runs on a warmer devserver.
+      const order: Mode[] = pair % 2 === 0 ? ['bare', 'domain'] : ['domain', 'bare'];
+      const got: Partial<Record<Mode, Result>> = {};
+      for (const mode of order) got[mode] = await measured(mode, url, token);
+      results.bare.push(got.bare!);
+      results.domain.push(got.domain!);
+      ratios.push(got.domain!.ms / got.bare!.ms);
     }
-    const best = (results: Result[]): Result => ({
-      ms: Math.min(...results.map((r) => r.ms)),
-      peakRssBytes: Math.max(...results.map((r) => r.peakRssBytes)),
-    });
-    const bare = best(runs.bare);
-    const domain = best(runs.domain);
+    console.log(`audio ${HOUR_BYTES} bytes per run, delivered in full on every run`);
     console.log(
-      `bare ws client: ${bare.ms.toFixed(0)} ms, peak memory ${mb(bare.peakRssBytes)} MB`,
+      `bare ws client: median ${median(results.bare.map((r) => r.ms)).toFixed(0)} ms; ` +
+        `MeetingSocketDomain: median ${median(results.domain.map((r) => r.ms)).toFixed(0)} ms`,
     );
     console.log(
-      `MeetingSocketDomain: ${domain.ms.toFixed(0)} ms, peak memory ${mb(domain.peakRssBytes)} MB`,
+      `ratio ${median(ratios).toFixed(2)} (spread ${Math.min(...ratios).toFixed(2)}` +
+        `..${Math.max(...ratios).toFixed(2)} over ${PAIRS} pairs)`,
     );
-    console.log(`memory ratio ${(domain.peakRssBytes / bare.peakRssBytes).toFixed(2)}`);
-    console.log(`ratio ${(domain.ms / bare.ms).toFixed(2)}`);
+    for (const mode of ['bare', 'domain'] as const) {
+      const rs = results[mode];
+      console.log(
+        `memory ${mode}: peak ${mib(Math.max(...rs.map((r) => r.peakRssBytes)))} MiB above start, ` +
+          `kept after collection ${mib(median(rs.map((r) => r.keptAtTenthBytes)))} MiB at a ` +
+          `tenth of the hour, ${mib(median(rs.map((r) => r.keptAtEndBytes)))} MiB at its end ` +
+          `(medians)`,
+      );
+    }
   } finally {
     child.kill('SIGTERM');
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
+import { liveScriptsOf } from '../live_script';
 import { jsonScope } from './api_scope';
 import type { RouteContext } from './context';
 
@@ -27,7 +28,10 @@ export interface LiveSocketSwitches {
   refuseUpgrades: boolean | number;
   /** Close the socket right after a valid authorisation frame, before "ready". */
   closeAfterAuth: boolean | number;
-  /** Drop the connection (no closing handshake) once it has brought this many audio bytes. */
+  /**
+   * Drop the connection (no closing handshake) once it has brought this many audio bytes:
+   * exactly that many are kept (a frame that would pass the count is not), once per connection.
+   */
   dropAfterBytes: number | null;
   /** How many connections the drop applies to; null for every one. */
   dropTimes: number | null;
@@ -163,6 +167,8 @@ export async function liveSocketRoutes({
       let authorised = false;
       let ready = false;
       let connectionBytes = 0;
+      // Frames already on their way when the socket was terminated are not taken.
+      let dropped = false;
 
       const send = (text: string) => {
         if (socket.readyState !== socket.OPEN) return;
@@ -204,26 +210,37 @@ export async function liveSocketRoutes({
         send(notification(meetingId, 'ready'));
       };
 
+      const dropHere = () => {
+        dropped = true;
+        if (switches.dropTimes !== null) switches.dropTimes -= 1;
+        if (switches.dropTimes === 0) switches.dropAfterBytes = null;
+        socket.terminate();
+      };
       const onAudio = (frame: Uint8Array) => {
+        const limit = switches.dropAfterBytes;
+        const dropDue = limit !== null && switches.dropTimes !== 0;
+        if (dropDue && connectionBytes + frame.length > limit) {
+          dropHere();
+          return;
+        }
         keep(meetingId, frame);
         connectionBytes += frame.length;
         const meeting = resultsOf(meetingId);
         const before = Math.floor(meeting.audioBytes / RESULT_EVERY_BYTES);
         meeting.audioBytes += frame.length;
         const after = Math.floor(meeting.audioBytes / RESULT_EVERY_BYTES);
-        if (after > before) {
+        const scripted = liveScriptsOf(seed).framesFor(meetingId, meeting.audioBytes);
+        if (scripted !== null) {
+          for (const text of scripted) send(text);
+        } else if (after > before) {
           sendMalformed();
           for (const text of resultFrames(meetingId, meeting, after)) send(text);
         }
-        const limit = switches.dropAfterBytes;
-        if (limit !== null && connectionBytes >= limit && switches.dropTimes !== 0) {
-          if (switches.dropTimes !== null) switches.dropTimes -= 1;
-          if (switches.dropTimes === 0) switches.dropAfterBytes = null;
-          socket.terminate();
-        }
+        if (dropDue && connectionBytes === limit) dropHere();
       };
 
       socket.on('message', (data: Buffer, isBinary: boolean) => {
+        if (dropped) return;
         if (!isBinary) {
           const text = data.toString('utf8');
           journal.add({ kind: 'ws', direction: 'in', meetingId, text });
@@ -272,6 +289,7 @@ export async function liveSocketRoutes({
     clearAudio: () => {
       seed.liveAudio.clear();
       results.clear();
+      liveScriptsOf(seed).clearProgress();
     },
   });
 }

@@ -47,9 +47,32 @@ export function routeForLocation(location: string): LocatedRoute {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-function ready(): typeof navigationRef {
-  if (!navigationRef.isReady()) throw new Error('navigation used before the router is ready');
-  return navigationRef;
+type Move = (navigation: typeof navigationRef) => void;
+
+const waitingMoves: Move[] = [];
+let stopWaiting: (() => void)[] = [];
+
+function runWaitingMoves(): void {
+  if (!navigationRef.isReady()) return;
+  for (const stop of stopWaiting.splice(0)) stop();
+  for (const move of waitingMoves.splice(0)) move(navigationRef);
+}
+
+/**
+ * Runs a move now, or once the router is ready: a page's first-frame step runs before the
+ * container above it has finished mounting, and a move asked for then must not be lost.
+ */
+function whenReady(move: Move): void {
+  waitingMoves.push(move);
+  if (navigationRef.isReady()) {
+    runWaitingMoves();
+    return;
+  }
+  if (stopWaiting.length > 0) return;
+  stopWaiting = [
+    navigationRef.addListener('ready', runWaitingMoves),
+    navigationRef.addListener('state', runWaitingMoves),
+  ];
 }
 
 /** The app's one page stack. */
@@ -57,19 +80,22 @@ export const rootNavigation: AppNavigation = {
   go(location, extra) {
     const { name, params, path } = routeForLocation(location);
     const withExtra = extra === undefined ? params : { ...params, extra };
-    ready().dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name, params: withExtra, path }] }),
+    whenReady((navigation) =>
+      navigation.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: withExtra, path }] }),
+      ),
     );
   },
   push(name, params) {
-    ready().dispatch(StackActions.push(name, params));
+    whenReady((navigation) => navigation.dispatch(StackActions.push(name, params)));
   },
   replace(name, params) {
-    ready().dispatch(StackActions.replace(name, params));
+    whenReady((navigation) => navigation.dispatch(StackActions.replace(name, params)));
   },
   pop() {
-    const navigation = ready();
-    if (navigation.canGoBack()) navigation.goBack();
+    whenReady((navigation) => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
   },
 };
 

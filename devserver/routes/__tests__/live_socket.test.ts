@@ -143,6 +143,29 @@ describe('live socket', () => {
     second.socket.close();
   });
 
+  it('drops each connection exactly at its byte count, once, whatever is still arriving', async () => {
+    await setSwitches({ dropAfterBytes: 6400, dropTimes: 2 });
+    const first = await authorised();
+    for (const frame of pcm(5)) first.socket.send(frame); // all five on their way at once
+    expect(await first.closed).toBe(1006);
+    expect(dev.server.seed.liveAudio.get('m1')).toHaveLength(2);
+
+    const second = await authorised();
+    for (const frame of [Buffer.alloc(4000), Buffer.alloc(4000)]) second.socket.send(frame);
+    expect(await second.closed).toBe(1006);
+    // The frame that would have passed the count is not kept.
+    expect(dev.server.seed.liveAudio.get('m1')).toHaveLength(3);
+
+    const third = await authorised();
+    for (const frame of pcm(3)) third.socket.send(frame);
+    third.socket.send(Buffer.alloc(0));
+    await third.next('"done"');
+    expect(dev.server.seed.liveAudio.get('m1')!.map((f) => f.length)).toEqual([
+      3200, 3200, 4000, 3200, 3200, 3200,
+    ]);
+    third.socket.close();
+  });
+
   it('mixes in frames that are not messages, and can withhold "done"', async () => {
     await setSwitches({ malformedFrames: true, neverDone: true });
     const client = await authorised();

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/registry';
 import type { SqliteConnection } from '../../platform/sqlite';
+import { checkedSqlite } from '../../platform/sqlite/checked_open';
 import { openVersionedDatabase } from '../../platform/sqlite/versioned';
 
 export const DATABASE_NAME = 'parlevo.db';
@@ -25,7 +26,8 @@ export class AppDatabase {
   private constructor() {}
 
   static async initDatabase(): Promise<SqliteConnection> {
-    const db = await openVersionedDatabase(platform().sqlite, DATABASE_NAME, {
+    // A damaged file is moved aside for a new one: start-up must not fail on every launch.
+    const db = await openVersionedDatabase(checkedSqlite(platform().sqlite), DATABASE_NAME, {
       version: DATABASE_VERSION,
       onCreate: (database) => createTables(database),
       onUpgrade: (database) => createTables(database),

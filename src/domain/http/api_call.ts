@@ -1,4 +1,5 @@
 import { platform } from '../../platform/registry';
+import { AuthManager } from '../../service/auth_manager/auth_manager';
 import { PVException, REQUEST_FAILED_CODE } from '../../util/pv_exception';
 import { ApiAuthHttpDomain } from './api/auth/api_auth_http_domain';
 import { ApiError } from './api/error/api_error';
@@ -13,19 +14,20 @@ type Message = string | ((status: number) => string);
 
 /**
  * What a refused answer turns into.
- * E1 PVException "Failed get <name> with status <s>"; E2 the same without "get";
- * E3 the message of the body's ApiError, else E2's; E4 a PVException with a fixed message;
- * E5 a plain Error; E6 the decoded error body itself is thrown; E7 E1 goes to the crash
- * reporter and the fallback is returned.
+ * failedGet: PVException "Failed get <name> with status <s>"; failed: the same without "get";
+ * bodyMessage: the message of the body's ApiError, else failed's; fixedMessage: a PVException
+ * with the given message; plainError: a plain Error; errorBody: the decoded error body itself
+ * is thrown; reportAndFallback: failedGet's error goes to the crash reporter and the fallback
+ * is returned.
  */
 export type ErrorForm<T> =
-  | { form: 'E1' }
-  | { form: 'E2' }
-  | { form: 'E3' }
-  | { form: 'E4'; message: Message }
-  | { form: 'E5'; message: Message }
-  | { form: 'E6'; decode: (json: JsonMap) => unknown }
-  | { form: 'E7'; fallback: T };
+  | { form: 'failedGet' }
+  | { form: 'failed' }
+  | { form: 'bodyMessage' }
+  | { form: 'fixedMessage'; message: Message }
+  | { form: 'plainError'; message: Message }
+  | { form: 'errorBody'; decode: (json: JsonMap) => unknown }
+  | { form: 'reportAndFallback'; fallback: T };
 
 export interface ApiRequest<T> extends ApiExchange {
   success: SuccessRule;
@@ -52,21 +54,21 @@ function refusal<T>(request: ApiRequest<T>, answer: ApiAnswer): { value: T } {
   const { status } = answer;
   const failed = (message: string) => new PVException(REQUEST_FAILED_CODE, message);
   switch (error.form) {
-    case 'E1':
+    case 'failedGet':
       throw failed(`Failed get ${name} with status ${status}`);
-    case 'E2':
+    case 'failed':
       throw failed(`Failed ${name} with status ${status}`);
-    case 'E3': {
+    case 'bodyMessage': {
       const body = ApiError.fromJson(parseJsonObject(answer.text));
       throw failed(body.error?.message ?? `Failed ${name} with status ${status}`);
     }
-    case 'E4':
+    case 'fixedMessage':
       throw failed(messageOf(error.message, status));
-    case 'E5':
+    case 'plainError':
       throw new Error(messageOf(error.message, status));
-    case 'E6':
+    case 'errorBody':
       throw error.decode(parseJsonObject(answer.text));
-    case 'E7':
+    case 'reportAndFallback':
       platform().crashReporter.captureException(failed(`Failed get ${name} with status ${status}`));
       return { value: error.fallback };
   }
@@ -91,7 +93,12 @@ export async function apiCall<T>(source: ApiRequestSource<T>): Promise<T> {
   let request = typeof source === 'function' ? await source() : source;
   let answer = await exchange(request);
   if (answer.status === 401 && request.refreshOn401 !== false) {
-    await ApiAuthHttpDomain.instance.refreshToken();
+    // A request that went out with a pair since replaced is only sent again: renewing once
+    // more would rotate the pair under the callers that already hold the new one.
+    const current = AuthManager.instance.token;
+    if (answer.token === null || answer.token === current || current === '') {
+      await ApiAuthHttpDomain.instance.refreshToken();
+    }
     // A 401 to this second request is judged like any refusal: never a second refresh.
     if (typeof source === 'function') request = await source();
     answer = await exchange(request);

@@ -4,7 +4,7 @@ import { AuthManager } from '../../service/auth_manager/auth_manager';
 import { Config } from '../../util/config';
 import { consolePrint } from '../../util/console_print';
 import { encodeToBase64 } from '../../util/base64';
-import { PVException, REQUEST_FAILED_CODE } from '../../util/pv_exception';
+import { PVException, REQUEST_FAILED_CODE, UNAUTHORIZED_CODE } from '../../util/pv_exception';
 import { decodeAnswerText } from './answer_text';
 import { type ApiPath, encodeQuery, type QueryPairs } from './api_url';
 import type { JsonMap } from './json_reader';
@@ -50,17 +50,16 @@ export interface ApiAnswer {
   headers: Record<string, string>;
   bytes: Uint8Array;
   text: string;
+  /** The access token the request carried; null when it carried none. */
+  token: string | null;
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
-function headersOf(exchange: ApiExchange): Record<string, string> {
+function headersOf(exchange: ApiExchange, token: string | null): Record<string, string> {
   const headers: Record<string, string> = {};
   if (exchange.headers !== 'authorization') headers['Content-Type'] = JSON_CONTENT_TYPE;
-  // The token is read now, so a call issued again after a refresh carries the new one.
-  if (exchange.headers !== 'contentType') {
-    headers.Authorization = 'Bearer ' + AuthManager.instance.token;
-  }
+  if (token !== null) headers.Authorization = 'Bearer ' + token;
   if (exchange.pin !== undefined && exchange.pin !== null) {
     headers['access-pin'] = encodeToBase64(exchange.pin);
   }
@@ -87,11 +86,29 @@ function logLine(form: LogForm, name: string, url: string, status: number, body:
   }
 }
 
+export interface ExchangeOptions {
+  /** Leaves the answer's log line to the caller (which has secrets to register first). */
+  logAnswer?: boolean;
+}
+
+export const answerLogLine = (call: ApiExchange, answer: ApiAnswer): string =>
+  logLine(call.log, call.name, answer.url, answer.status, redactBody(answer.text));
+
 /**
  * Sends one request and reads its answer: URL, headers, body, charset and the log lines. Errors
- * of the connection pass through unlogged.
+ * of the connection pass through unlogged. A call that needs the access token is not sent
+ * while there is none: it fails as an expired sign-in.
  */
-export async function exchange(call: ApiExchange): Promise<ApiAnswer> {
+export async function exchange(
+  call: ApiExchange,
+  { logAnswer = true }: ExchangeOptions = {},
+): Promise<ApiAnswer> {
+  // The token is read now, so a call issued again after a refresh carries the new one.
+  const token = call.headers === 'contentType' ? null : AuthManager.instance.token;
+  if (token === '') {
+    consolePrint(`${call.name} not sent: signed out`);
+    throw new PVException(UNAUTHORIZED_CODE, 'Unauthorized');
+  }
   const url = urlOf(call);
   let body: HttpRequest['body'];
   if (call.body && 'json' in call.body) {
@@ -103,12 +120,20 @@ export async function exchange(call: ApiExchange): Promise<ApiAnswer> {
   const response = await platform().http.send({
     method: call.method,
     url,
-    headers: headersOf(call),
+    headers: headersOf(call, token),
     body,
   });
   const text = decodeAnswerText(response.body, response.headers['content-type']);
-  consolePrint(logLine(call.log, call.name, url, response.status, redactBody(text)));
-  return { url, status: response.status, headers: response.headers, bytes: response.body, text };
+  const answer: ApiAnswer = {
+    url,
+    status: response.status,
+    headers: response.headers,
+    bytes: response.body,
+    text,
+    token,
+  };
+  if (logAnswer) consolePrint(answerLogLine(call, answer));
+  return answer;
 }
 
 /**

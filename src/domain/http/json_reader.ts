@@ -23,7 +23,9 @@ function expect<T>(test: (v: unknown) => boolean, kind: string): Reader<T> {
 }
 
 export const str: Reader<string> = expect((v) => typeof v === 'string', 'text');
-export const int: Reader<number> = expect((v) => Number.isInteger(v), 'integer');
+// Past 2^53 JSON.parse has already rounded the number (an id would name another record), so
+// only integers that survived exactly are accepted.
+export const int: Reader<number> = expect((v) => Number.isSafeInteger(v), 'integer');
 export const num: Reader<number> = expect((v) => typeof v === 'number', 'number');
 export const bool: Reader<boolean> = expect((v) => typeof v === 'boolean', 'boolean');
 export const anyValue: Reader<unknown> = (value) => value;

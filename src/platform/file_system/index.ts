@@ -24,6 +24,11 @@ export interface FileSystemPort {
   openWriter(path: string, mode: 'append' | 'truncate'): Promise<FileWriter>;
   /** Up to `length` bytes from `offset`; fewer at the end of the file, none past it. */
   readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Like `readRange` into the caller's buffer (filled from its start, up to its length), so a
+   * long read can reuse one buffer; resolves with the bytes read. Optional.
+   */
+  readRangeInto?(path: string, offset: number, target: Uint8Array): Promise<number>;
   readFile(path: string): Promise<Uint8Array>;
   /** Moves or renames, replacing a file already at `to`. */
   move(from: string, to: string): Promise<void>;

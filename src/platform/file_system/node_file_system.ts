@@ -59,6 +59,21 @@ export class NodeFileSystem implements FileSystemPort {
     };
   }
 
+  async readRangeInto(file: string, offset: number, target: Uint8Array): Promise<number> {
+    const handle = await fs.promises.open(file, 'r');
+    try {
+      let done = 0;
+      while (done < target.length) {
+        const { bytesRead } = await handle.read(target, done, target.length - done, offset + done);
+        if (bytesRead === 0) break;
+        done += bytesRead;
+      }
+      return done;
+    } finally {
+      await handle.close();
+    }
+  }
+
   async readRange(file: string, offset: number, length: number): Promise<Uint8Array> {
     const handle = await fs.promises.open(file, 'r');
     try {

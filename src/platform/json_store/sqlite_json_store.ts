@@ -1,4 +1,5 @@
 import type { SqliteConnection, SqlitePort } from '../sqlite';
+import { openCheckedDatabase, reportDamage } from '../sqlite/checked_open';
 import type { JsonObject, JsonStorePort } from './index';
 
 const FILE = 'json_store.db';
@@ -10,13 +11,19 @@ export class SqliteJsonStore implements JsonStorePort {
   constructor(private readonly sqlite: SqlitePort) {}
 
   private db(): Promise<SqliteConnection> {
-    this.connection ??= this.sqlite.open(FILE).then(async (db) => {
+    if (this.connection !== null) return this.connection;
+    const attempt = openCheckedDatabase(this.sqlite, FILE, reportDamage).then(async (db) => {
       await db.execute(
         'CREATE TABLE IF NOT EXISTS json_store(key TEXT PRIMARY KEY, value TEXT NOT NULL)',
       );
       return db;
     });
-    return this.connection;
+    // A failed open is not kept: the next use tries again.
+    attempt.catch(() => {
+      if (this.connection === attempt) this.connection = null;
+    });
+    this.connection = attempt;
+    return attempt;
   }
 
   async getItem(key: string): Promise<JsonObject | null> {

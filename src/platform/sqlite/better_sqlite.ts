@@ -14,7 +14,7 @@ export class BetterSqlite implements SqlitePort {
   }
 
   async open(name: string): Promise<SqliteConnection> {
-    const db = new Database(path.join(this.directory, name));
+    const db = new Database(name === ':memory:' ? name : path.join(this.directory, name));
     return {
       async execute(sql) {
         db.exec(sql);
@@ -30,5 +30,12 @@ export class BetterSqlite implements SqlitePort {
         db.close();
       },
     };
+  }
+
+  async moveAside(name: string, newName: string): Promise<void> {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      const from = path.join(this.directory, name + suffix);
+      if (fs.existsSync(from)) fs.renameSync(from, path.join(this.directory, newName + suffix));
+    }
   }
 }

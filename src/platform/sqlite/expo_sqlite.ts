@@ -1,21 +1,7 @@
-import * as SQLite from 'expo-sqlite';
+import { openExpoDatabase } from './expo_sqlite_open';
+import type { SqlitePort } from './index';
 
-import type { SqliteConnection, SqlitePort, SqlValue } from './index';
-
-const bind = (params: readonly SqlValue[] | undefined): SQLite.SQLiteBindValue[] => [
-  ...(params ?? []),
-];
-
-// expo-sqlite keeps the file in the app's databases directory, and in OPFS on the web build.
+// The web build's OPFS pool has no way to rename a file, so nothing can be moved aside there.
 export const expoSqlite: SqlitePort = {
-  async open(name) {
-    const db = await SQLite.openDatabaseAsync(name);
-    const connection: SqliteConnection = {
-      execute: (sql) => db.execAsync(sql),
-      run: (sql, params) => db.runAsync(sql, bind(params)),
-      query: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, bind(params)),
-      close: () => db.closeAsync(),
-    };
-    return connection;
-  },
+  open: openExpoDatabase,
 };

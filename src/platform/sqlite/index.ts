@@ -17,4 +17,9 @@ export interface SqliteConnection {
 export interface SqlitePort {
   /** Opens (creating when missing) the database file of that name in the databases directory. */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Renames a database file (with its journal files) that is not open. Absent where the
+   * platform cannot rename one (the web build's OPFS pool).
+   */
+  moveAside?(name: string, newName: string): Promise<void>;
 }

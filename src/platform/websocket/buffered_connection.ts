@@ -1,5 +1,6 @@
 import {
   WS_CLOSED,
+  WS_OPEN,
   type WebSocketConnection,
   type WebSocketFrame,
   type WebSocketListener,
@@ -56,6 +57,8 @@ export class EventBuffer {
 
 // A peer that never answers the closing handshake must not hold the caller forever.
 const CLOSE_WAIT_MS = 3000;
+// The browser's socket tells nobody when its buffer empties; it is looked at this often.
+const BUFFER_POLL_MS = 5;
 
 /** What both socket clients share: buffered events, the close code and a bounded close. */
 export abstract class BufferedConnection implements WebSocketConnection {
@@ -64,6 +67,7 @@ export abstract class BufferedConnection implements WebSocketConnection {
   private readonly closedWaiters: (() => void)[] = [];
 
   abstract get readyState(): number;
+  abstract get bufferedAmount(): number;
   abstract send(frame: WebSocketFrame): void;
   /** Starts the closing handshake. */
   protected abstract closeSocket(code: number, reason?: string): void;
@@ -72,6 +76,16 @@ export abstract class BufferedConnection implements WebSocketConnection {
 
   listen(listener: WebSocketListener): () => void {
     return this.events.listen(listener);
+  }
+
+  whenBufferedBelow(bytes: number): Promise<void> {
+    return new Promise((resolve) => {
+      const look = () => {
+        if (this.readyState !== WS_OPEN || this.bufferedAmount <= bytes) resolve();
+        else setTimeout(look, BUFFER_POLL_MS);
+      };
+      look();
+    });
   }
 
   /** The socket has closed: keeps the code and lets every pending close complete. */

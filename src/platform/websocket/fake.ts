@@ -14,6 +14,11 @@ export class FakeWebSocketConnection implements WebSocketConnection {
   readonly sent: WebSocketFrame[] = [];
   readyState = WS_OPEN;
   closeCode: number | null = null;
+  /** Set by tests: the bytes the line has not taken yet. */
+  bufferedAmount = 0;
+  /** True: every frame sent stays in `bufferedAmount` until `transmit` takes it. */
+  holdFrames = false;
+  private readonly drainWaiters: { bytes: number; resolve: () => void }[] = [];
   /** The code of each `close` the app called. */
   readonly closeCalls: (number | undefined)[] = [];
 
@@ -26,6 +31,29 @@ export class FakeWebSocketConnection implements WebSocketConnection {
   send(frame: WebSocketFrame): void {
     if (this.readyState !== WS_OPEN) throw new Error('fake websocket: send on a socket not open');
     this.sent.push(frame);
+    if (this.holdFrames) {
+      this.bufferedAmount +=
+        typeof frame === 'string' ? new TextEncoder().encode(frame).length : frame.length;
+    }
+  }
+
+  whenBufferedBelow(bytes: number): Promise<void> {
+    if (this.readyState !== WS_OPEN || this.bufferedAmount <= bytes) return Promise.resolve();
+    return new Promise((resolve) => this.drainWaiters.push({ bytes, resolve }));
+  }
+
+  /** The line takes up to `bytes` of what is buffered (all of it by default). */
+  transmit(bytes = this.bufferedAmount): void {
+    this.bufferedAmount = Math.max(0, this.bufferedAmount - bytes);
+    this.wakeDrainWaiters();
+  }
+
+  private wakeDrainWaiters(): void {
+    const open = this.readyState === WS_OPEN;
+    for (const waiter of this.drainWaiters.splice(0)) {
+      if (open && this.bufferedAmount > waiter.bytes) this.drainWaiters.push(waiter);
+      else waiter.resolve();
+    }
   }
 
   async close(code?: number): Promise<void> {
@@ -33,6 +61,7 @@ export class FakeWebSocketConnection implements WebSocketConnection {
     if (this.readyState === WS_CLOSED) return;
     this.readyState = WS_CLOSED;
     this.closeCode = code ?? 1005;
+    this.wakeDrainWaiters();
     this.events.close(this.closeCode);
   }
 
@@ -45,6 +74,7 @@ export class FakeWebSocketConnection implements WebSocketConnection {
 
   fail(error = new Error('fake socket error')): void {
     this.readyState = WS_CLOSED;
+    this.wakeDrainWaiters();
     this.events.error(error);
   }
 
@@ -52,6 +82,7 @@ export class FakeWebSocketConnection implements WebSocketConnection {
   drop(code = 1006): void {
     this.readyState = WS_CLOSED;
     this.closeCode = code;
+    this.wakeDrainWaiters();
     this.events.close(code);
   }
 

@@ -10,6 +10,10 @@ class GlobalConnection extends BufferedConnection {
     return this.socket.readyState;
   }
 
+  get bufferedAmount(): number {
+    return this.socket.bufferedAmount ?? 0;
+  }
+
   send(frame: WebSocketFrame): void {
     this.socket.send(frame as string | ArrayBufferView<ArrayBuffer>);
   }

@@ -26,6 +26,13 @@ export interface WebSocketConnection {
   listen(listener: WebSocketListener): () => void;
   /** Text as a text frame, bytes as one binary frame; never copied or split. */
   send(frame: WebSocketFrame): void;
+  /**
+   * Bytes of frames handed to `send` and not yet transmitted (payload only, text as UTF-8).
+   * It keeps its last value once the connection has closed: what it counts never left.
+   */
+  readonly bufferedAmount: number;
+  /** Completes once `bufferedAmount` is at most `bytes`, or the connection is no longer open. */
+  whenBufferedBelow(bytes: number): Promise<void>;
   /** Completes once the connection is closed. */
   close(code?: number, reason?: string): Promise<void>;
 }

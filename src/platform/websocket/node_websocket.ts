@@ -1,9 +1,22 @@
 import WebSocket from 'ws';
 
 import { BufferedConnection, createSocket } from './buffered_connection';
-import type { WebSocketConnection, WebSocketFrame, WebSocketPort } from './index';
+import {
+  WS_OPEN,
+  type WebSocketConnection,
+  type WebSocketFrame,
+  type WebSocketPort,
+} from './index';
+
+const byteLength = (frame: WebSocketFrame): number =>
+  typeof frame === 'string' ? Buffer.byteLength(frame) : frame.length;
 
 class NodeConnection extends BufferedConnection {
+  // Counted from the send callbacks, which report each frame handed to the network, so the
+  // count is of payload bytes as the browser's socket counts them (ws's own adds framing).
+  private unsent = 0;
+  private readonly drainWaiters: { bytes: number; resolve: () => void }[] = [];
+
   constructor(private readonly socket: WebSocket) {
     super();
   }
@@ -12,8 +25,38 @@ class NodeConnection extends BufferedConnection {
     return this.socket.readyState;
   }
 
+  get bufferedAmount(): number {
+    return this.unsent;
+  }
+
   send(frame: WebSocketFrame): void {
-    this.socket.send(frame, { binary: typeof frame !== 'string' });
+    const bytes = byteLength(frame);
+    this.unsent += bytes;
+    this.socket.send(frame, { binary: typeof frame !== 'string' }, (error) => {
+      if (error) return;
+      this.unsent -= bytes;
+      this.wakeDrainWaiters();
+    });
+  }
+
+  whenBufferedBelow(bytes: number): Promise<void> {
+    if (this.readyState !== WS_OPEN || this.unsent <= bytes) return Promise.resolve();
+    return new Promise((resolve) => this.drainWaiters.push({ bytes, resolve }));
+  }
+
+  closed(code: number): void {
+    super.closed(code);
+    this.wakeDrainWaiters();
+  }
+
+  private wakeDrainWaiters(): void {
+    const open = this.readyState === WS_OPEN;
+    for (let i = this.drainWaiters.length - 1; i >= 0; i--) {
+      const waiter = this.drainWaiters[i];
+      if (open && this.unsent > waiter.bytes) continue;
+      this.drainWaiters.splice(i, 1);
+      waiter.resolve();
+    }
   }
 
   protected closeSocket(code: number, reason?: string): void {

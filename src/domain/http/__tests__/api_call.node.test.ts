@@ -96,6 +96,33 @@ describe('the REST calls against the devserver', () => {
     for (const line of logs) expect(line).not.toContain(AuthManager.instance.token);
   });
 
+  it('renews once for 401s spread over time, and every call succeeds', async () => {
+    server.tokens.expire(AuthManager.instance.token);
+    // Half of the 401s come back only after the first renewal has finished.
+    server.faults.add({
+      path: `/api/v1/meeting/${ids.liveFinished}/status/bot`,
+      delayMs: 150,
+      times: 50,
+    });
+    const calls = Array.from({ length: 100 }, () =>
+      new BotStatusApiDomain().getBotStatuses(ids.liveFinished),
+    );
+    const outcomes = await Promise.allSettled(calls);
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it('sends nothing that needs a token once a refused renewal has signed out', async () => {
+    server.faults.add({ path: REFRESH_PATH, status: 403, times: 1 });
+    server.tokens.expire(AuthManager.instance.token);
+    await expect(new UserApiDomain().getUser()).rejects.toMatchObject({ code: '1000001' });
+    const before = server.journal.list().length;
+    await expect(new GeneralSettingsDomain().getMobileAppVersions()).rejects.toEqual(
+      new PVException('1000001', 'Unauthorized'),
+    );
+    expect(server.journal.list()).toHaveLength(before);
+  });
+
   it('signs out when the renewal is refused', async () => {
     server.faults.add({ path: REFRESH_PATH, status: 403, times: 1 });
     server.tokens.expire(AuthManager.instance.token);

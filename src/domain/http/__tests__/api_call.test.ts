@@ -28,11 +28,11 @@ function request<T>(
 
 describe('the call template', () => {
   it('sends the header sets, the base URL and the encoded query', async () => {
-    const { fake, requests } = await fakeApi(['', '']);
+    const { fake, requests } = await fakeApi(['at_1', 'rt_1']);
     fake.http.handler = () => jsonResponse(200, { user: null });
     await new UserApiDomain().getUser();
     await apiCall({
-      ...request({ form: 'E1' }),
+      ...request({ form: 'failedGet' }),
       query: [
         ['q', 'a b&é'],
         ['tag', ['x', 'y']],
@@ -41,19 +41,18 @@ describe('the call template', () => {
     await new MeetingApiDomain().getMeeting('m 1', { pin: '' }).catch(() => undefined);
 
     expect(requests.map((r) => [r.method, r.url, r.headers])).toEqual([
-      // Signed out, the bearer header still goes out, with an empty token.
-      ['GET', `${BASE}/api/v1/user/me`, { Authorization: 'Bearer ' }],
+      ['GET', `${BASE}/api/v1/user/me`, { Authorization: 'Bearer at_1' }],
       [
         'GET',
         `${BASE}/api/v1/thing?q=a+b%26%C3%A9&tag=x&tag=y`,
-        { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer ' },
+        { 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer at_1' },
       ],
       [
         'GET',
         `${BASE}/api/v1/meeting/m%201`,
         {
           'Content-Type': 'application/json; charset=UTF-8',
-          Authorization: 'Bearer ',
+          Authorization: 'Bearer at_1',
           'access-pin': '',
         },
       ],
@@ -133,41 +132,47 @@ describe('the call template', () => {
 
   it.each<[string, ErrorForm<unknown>, number, string, unknown]>([
     [
-      'E1',
-      { form: 'E1' },
+      'failedGet',
+      { form: 'failedGet' },
       500,
       '{}',
       new PVException('99000001', 'Failed get doThing with status 500'),
     ],
     [
-      'E2',
-      { form: 'E2' },
+      'failed',
+      { form: 'failed' },
       404,
       '{}',
       new PVException('99000001', 'Failed doThing with status 404'),
     ],
     [
-      'E3 with a message',
-      { form: 'E3' },
+      'bodyMessage with a message',
+      { form: 'bodyMessage' },
       400,
       '{"error":{"message":"Bad language"}}',
       new PVException('99000001', 'Bad language'),
     ],
     [
-      'E3 without one',
-      { form: 'E3' },
+      'bodyMessage without one',
+      { form: 'bodyMessage' },
       500,
       '{"error":{}}',
       new PVException('99000001', 'Failed doThing with status 500'),
     ],
     [
-      'E4',
-      { form: 'E4', message: (s) => `Failed x with response ${s}` },
+      'fixedMessage',
+      { form: 'fixedMessage', message: (s) => `Failed x with response ${s}` },
       409,
       '',
       new PVException('99000001', 'Failed x with response 409'),
     ],
-    ['E5', { form: 'E5', message: 'Failed thing' }, 500, '', new Error('Failed thing')],
+    [
+      'plainError',
+      { form: 'plainError', message: 'Failed thing' },
+      500,
+      '',
+      new Error('Failed thing'),
+    ],
   ])('error form %s', async (_, form, status, body, expected) => {
     const { fake } = await fakeApi();
     fake.http.handler = () => textResponse(status, body);
@@ -176,10 +181,10 @@ describe('the call template', () => {
     expect(error?.constructor).toBe((expected as object).constructor);
   });
 
-  it('decodes the failure body of E3 and E6, failing on one that is no JSON object', async () => {
+  it('decodes the failure body of bodyMessage and errorBody, failing on one that is no JSON object', async () => {
     const { fake } = await fakeApi();
     fake.http.handler = () => textResponse(502, '<html>Bad gateway</html>', 'text/html');
-    await expect(apiCall(request({ form: 'E3' }))).rejects.toThrow(SyntaxError);
+    await expect(apiCall(request({ form: 'bodyMessage' }))).rejects.toThrow(SyntaxError);
     await expect(new MeetingApiDomain().getMeeting('m1')).rejects.toThrow(SyntaxError);
 
     fake.http.handler = () =>
@@ -189,10 +194,10 @@ describe('the call template', () => {
     expect((thrown as GetMeetingErrorResponse).isPinRequired).toBe(true);
   });
 
-  it('E7 reports E1 to the crash reporter and returns the fallback', async () => {
+  it('reportAndFallback reports failedGet to the crash reporter and returns the fallback', async () => {
     const { fake } = await fakeApi();
     fake.http.handler = () => jsonResponse(500, {});
-    await expect(apiCall(request({ form: 'E7', fallback: 42 }))).resolves.toBe(42);
+    await expect(apiCall(request({ form: 'reportAndFallback', fallback: 42 }))).resolves.toBe(42);
     expect(fake.crashReporter.captured).toEqual([
       new PVException('99000001', 'Failed get doThing with status 500'),
     ]);
@@ -202,12 +207,12 @@ describe('the call template', () => {
     const { fake, logs } = await fakeApi();
     fake.http.handler = () => jsonResponse(200, ['not', 'an', 'object']);
     const decode = jsonRecord((json) => json);
-    await expect(apiCall(request({ form: 'E1' }, decode))).rejects.toThrow(TypeError);
+    await expect(apiCall(request({ form: 'failedGet' }, decode))).rejects.toThrow(TypeError);
 
     const offline = new TypeError('Network request failed');
     fake.http.handler = () => Promise.reject(offline);
     logs.length = 0;
-    await expect(apiCall(request({ form: 'E1' }, decode))).rejects.toBe(offline);
+    await expect(apiCall(request({ form: 'failedGet' }, decode))).rejects.toBe(offline);
     expect(logs).toEqual([]);
   });
 

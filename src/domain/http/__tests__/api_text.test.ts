@@ -95,7 +95,12 @@ describe('redactBody', () => {
       '{"jwt":{"token":"at_1","refreshToken":"rt_1"},"x":1}',
       '{"jwt":{"token":"***","refreshToken":"***"},"x":1}',
     ],
-    ['{"access": "a\\"b", "refresh" : "c"}', '{"access": "***", "refresh" : "***"}'],
+    ['{"access": "a\\"b", "refresh" : "c"}', '{"access":"***","refresh":"***"}'],
+    // Keys are judged after decoding, so an escaped key is a key all the same.
+    ['{"tok\\u0065n":"at_1","n":[{"refresh":"rt_1"}]}', '{"token":"***","n":[{"refresh":"***"}]}'],
+    // A body without secrets keeps its exact text (large numbers included).
+    ['{"id": 9007199254740993, "title":"token"}', '{"id": 9007199254740993, "title":"token"}'],
+    ['{"token":"at_1","cut', '{"token":"***","cut'],
     [
       '{"meeting_access_pin":"4821","title":"token"}',
       '{"meeting_access_pin":"***","title":"token"}',

@@ -48,6 +48,11 @@ export class FrameQueue {
     if (isAudio(frame)) this._audioBytes += frame.length;
   }
 
+  /** The oldest frame, left in the queue. */
+  peek(): WebSocketFrame | undefined {
+    return this.isEmpty ? undefined : this.items[this.head];
+  }
+
   shift(): WebSocketFrame | undefined {
     if (this.isEmpty) return undefined;
     const frame = this.items[this.head];

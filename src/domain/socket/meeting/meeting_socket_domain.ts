@@ -28,7 +28,13 @@ const RECOVERY_PAUSE_MS = 5000;
 const RECOVERY_FROM_EXPONENT = 3;
 const MAX_RECOVERY_CALLS = 180;
 const FINISH_POLL_MS = 1000;
+const DEFAULT_FINISH_TIMEOUT_MS = 60_000;
 const NORMAL_CLOSURE = 1000;
+/** The drain pauses once this much is waiting in the socket, and goes on below the low mark. */
+const BUFFER_HIGH_BYTES = 128 * 1024;
+const BUFFER_LOW_BYTES = 32 * 1024;
+/** Frames written between two turns of the event loop, so that a loss is seen in time. */
+const FRAMES_PER_TURN = 64;
 
 export interface ConnectivityStatus {
   isConnectedToInternet: boolean;
@@ -63,6 +69,20 @@ export function meetingSocketUri(socketBaseUrl: string, meetingId: string): stri
 const describeFrame = (frame: WebSocketFrame): string =>
   typeof frame === 'string' ? frame : `<${frame.length} bytes>`;
 
+/** What a frame adds to a socket's buffered amount: its payload, text as UTF-8. */
+const frameBytes = (frame: WebSocketFrame): number =>
+  typeof frame === 'string' ? new TextEncoder().encode(frame).length : frame.length;
+
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
+  );
+
+export interface FinishOptions {
+  /** How long to wait for the rest of the audio and the closing frame to go out. */
+  timeoutMs?: number;
+}
+
 /** The realtime socket of one live note-taking session. */
 export class MeetingSocketDomain {
   private _instance: WebSocketConnection | null = null;
@@ -79,6 +99,17 @@ export class MeetingSocketDomain {
   private readonly _queue = new FrameQueue(MAX_QUEUED_AUDIO_BYTES);
   private _checker: ConnectionStatusChecker | null = null;
   private readonly _deps: MeetingSocketDependencies;
+  /** Frames written to the current socket that may still sit in its buffer, oldest first. */
+  private _inFlight: WebSocketFrame[] = [];
+  private _inFlightBytes = 0;
+  /** `finish` was asked for: the closing frame goes out whenever the queue has emptied. */
+  private _finishRequested = false;
+  /** The closing frame has been written to the current socket. */
+  private _closingWritten = false;
+  /** Frames handed to `sendData` that wait for a socket before they are queued. */
+  private _waitingSends = 0;
+  /** Woken when the closing frame has been written or the client closed. */
+  private _finishWaiters: (() => void)[] = [];
 
   constructor(onConnectivity: ConnectivityCallback, deps: Partial<MeetingSocketDependencies> = {}) {
     this._onConnectivity = onConnectivity;
@@ -128,6 +159,9 @@ export class MeetingSocketDomain {
     this._recoveryCount = 0;
     this.isSocketReconnecting = false;
     this.isReadyToSendAudio = false;
+    this._inFlight = [];
+    this._inFlightBytes = 0;
+    this._closingWritten = false;
     this._publishConnectivityProblem();
 
     // Straight to the socket, ahead of anything queued: the service reads nothing before it.
@@ -147,32 +181,59 @@ export class MeetingSocketDomain {
   }
 
   async sendData(frame: WebSocketFrame): Promise<void> {
-    await this._waitForSocket();
+    // Queued at once while there is a socket, so a finish that follows comes after the frame.
+    if (this._instance === null) {
+      this._waitingSends += 1;
+      try {
+        await this._waitForSocket();
+      } finally {
+        this._waitingSends -= 1;
+      }
+    }
     const dropped = this._queue.push(frame);
     if (dropped > 0) this._logDropped(dropped);
     await this._consumeQueue();
   }
 
-  /** Sends the closing frame once every queued frame has gone out on a ready socket. */
-  async finish(): Promise<void> {
-    await this._waitForSocket();
+  /**
+   * Sends the closing frame once every queued frame has gone out on a ready socket. True once
+   * it has been written; false when `timeoutMs` passed first (or the client was closed). The
+   * queue is kept either way, and a connection lost before "done" is made again with the rest
+   * of the audio and the closing frame, so a later call can wait longer.
+   */
+  async finish({ timeoutMs = DEFAULT_FINISH_TIMEOUT_MS }: FinishOptions = {}): Promise<boolean> {
+    this._finishRequested = true;
+    const deadline = Date.now() + timeoutMs;
     for (;;) {
+      if (this.closed) return false;
+      if (this._closingWritten || this.done) return true;
       await this._consumeQueue();
-      if (this.closed) return;
-      const socket = this._instance;
-      if (socket !== null && this._queue.isEmpty && !this.consuming && this._canWrite(socket)) {
-        this.finishing = true;
-        socket.send(CLOSING_DATA);
-        return;
-      }
-      // A paused drain does not restart by itself, so look again until it can.
-      await sleepAsync(FINISH_POLL_MS);
+      if (this._closingWritten) return true;
+      const left = deadline - Date.now();
+      if (left <= 0) return false;
+      // A paused drain does not restart by itself, so look again until it can; a drain that
+      // ends with the closing frame says so at once.
+      let wake: () => void = () => undefined;
+      const woken = new Promise<void>((resolve) => (wake = resolve));
+      this._finishWaiters.push(wake);
+      await Promise.race([sleepAsync(Math.min(FINISH_POLL_MS, left)), woken]);
+      this._finishWaiters = this._finishWaiters.filter((w) => w !== wake);
     }
+  }
+
+  private _wakeFinish(): void {
+    for (const wake of this._finishWaiters.splice(0)) wake();
+  }
+
+  /** Frames waiting to be written. */
+  get queuedFrames(): number {
+    return this._queue.length;
   }
 
   async close(): Promise<void> {
     consolePrint('close called');
     this.closed = true;
+    this._wakeFinish();
     this._checker?.dispose();
     this.finishing = true;
     this._queue.clear();
@@ -203,6 +264,7 @@ export class MeetingSocketDomain {
         if (!listening) return;
         listening = false;
         stop();
+        this._takeBackUnsent(socket);
         consolePrint('socket error');
         consolePrint(`socket error stack trace: ${error}`);
         this._handleLostConnectionLater(meetingId, onMessage);
@@ -210,11 +272,14 @@ export class MeetingSocketDomain {
       onClose: () => {
         if (!listening) return;
         listening = false;
+        this._takeBackUnsent(socket);
         consolePrint('=========================');
         consolePrint('DONE CALLED');
         consolePrint('=========================');
         consolePrint(`closeCode: ${this._instance?.closeCode ?? null}`);
-        if (!this.finishing) this._handleLostConnectionLater(meetingId, onMessage);
+        // Lost between the closing frame and "done", the tail may not have arrived: connect
+        // again and send it with the closing frame once more.
+        if (!this.finishing || !this.done) this._handleLostConnectionLater(meetingId, onMessage);
       },
     });
   }
@@ -239,6 +304,9 @@ export class MeetingSocketDomain {
     ) {
       consolePrint(`received ready to receive from socket: ${frame}`);
       this.isReadyToSendAudio = true;
+      // After finish no chunk comes to restart the drain: the rest and the closing frame
+      // leave as soon as the new connection allows.
+      if (this._finishRequested) this._consumeQueue().catch(reportUncaughtError);
     } else if (event === 'system.notification' && data.notification === 'done') {
       consolePrint(`received close message from socket: ${frame}`);
       this.done = true;
@@ -303,37 +371,118 @@ export class MeetingSocketDomain {
   private async _consumeQueue(): Promise<void> {
     if (this.consuming) return;
     try {
+      let written = 0;
       while (!this._queue.isEmpty) {
         this.consuming = true;
         if (this.isSocketReconnecting || !this.isConnectedToInternet) break;
-        const frame = this._queue.shift() as WebSocketFrame;
-        if (!(await this._sendDataToRemote(frame))) break;
+        // A ready socket takes the frame at once; only the waits of the slow path need a turn.
+        const ready = this._instance;
+        const socket =
+          ready !== null && this._canWrite(ready)
+            ? this._writeOldest(ready)
+            : await this._sendDataToRemote();
+        if (socket === null) break;
+        // A socket that cannot keep up pauses the drain instead of holding the whole queue
+        // in its own buffer, where a loss would take it along.
+        if (socket.bufferedAmount > BUFFER_HIGH_BYTES) {
+          await socket.whenBufferedBelow(BUFFER_LOW_BYTES);
+          this._forgetTransmitted(socket);
+          written = 0;
+        } else if (++written >= FRAMES_PER_TURN) {
+          this._forgetTransmitted(socket);
+          await nextTurn();
+          written = 0;
+        }
       }
     } finally {
       this.consuming = false;
     }
+    this._sendClosingIfDue();
   }
 
-  /** Writes one frame; false when it was put back (or dropped on close) and the drain stops. */
-  private async _sendDataToRemote(frame: WebSocketFrame): Promise<boolean> {
-    await this._waitForSocket();
-    if (this.isSocketReconnecting || !this.isConnectedToInternet) {
-      this._queue.unshift(frame);
-      return false;
-    }
+  /**
+   * Writes the oldest queued frame; the socket it went to, or null when it stays queued (or is
+   * dropped on close) and the drain stops. The frame leaves the queue only as it is written,
+   * so frames taken back after a loss can go in front of it in order.
+   */
+  private async _sendDataToRemote(): Promise<WebSocketConnection | null> {
+    if (this._instance === null) await this._waitForSocket();
+    if (this.isSocketReconnecting || !this.isConnectedToInternet) return null;
     while (!this.isReadyToSendAudio && !this.closed) {
       await sleepAsync(READY_WAIT_MS);
       consolePrint('connecting... waiting for ready response from socket...');
     }
-    if (this.closed) return false;
+    if (this.closed) {
+      this._queue.shift();
+      return null;
+    }
     const socket = this._instance;
     // The loss may not have been reported yet: a dead socket would swallow the frame.
-    if (socket === null || !this._canWrite(socket)) {
-      this._queue.unshift(frame);
-      return false;
-    }
+    if (socket === null || !this._canWrite(socket) || this._queue.isEmpty) return null;
+    return this._writeOldest(socket);
+  }
+
+  private _writeOldest(socket: WebSocketConnection): WebSocketConnection {
+    const frame = this._queue.shift() as WebSocketFrame;
     socket.send(frame);
-    return true;
+    this._inFlight.push(frame);
+    this._inFlightBytes += frameBytes(frame);
+    return socket;
+  }
+
+  /** Frames the socket no longer holds have left; only the newest ones may still be there. */
+  private _forgetTransmitted(socket: WebSocketConnection): void {
+    if (socket !== this._instance) return;
+    const buffered = socket.bufferedAmount;
+    let drop = 0;
+    let bytes = this._inFlightBytes;
+    while (drop < this._inFlight.length && bytes - frameBytes(this._inFlight[drop]) >= buffered) {
+      bytes -= frameBytes(this._inFlight[drop]);
+      drop += 1;
+    }
+    if (drop === 0) return;
+    this._inFlight = drop === this._inFlight.length ? [] : this._inFlight.slice(drop);
+    this._inFlightBytes = bytes;
+  }
+
+  /**
+   * On a loss: the frames still in the socket's buffer never left, so they go back to the head
+   * of the queue, in order, for the next connection.
+   */
+  private _takeBackUnsent(socket: WebSocketConnection): void {
+    if (socket !== this._instance) return;
+    let unsent = socket.bufferedAmount;
+    let at = this._inFlight.length;
+    while (unsent > 0 && at > 0) {
+      at -= 1;
+      unsent -= frameBytes(this._inFlight[at]);
+    }
+    const back = this._inFlight.slice(at);
+    this._inFlight = [];
+    this._inFlightBytes = 0;
+    for (let i = back.length - 1; i >= 0; i--) this._queue.unshift(back[i]);
+    if (back.length > 0) consolePrint(`took back ${back.length} frames the lost socket never sent`);
+    // What the closing frame ended may not have arrived; it goes again after the queue.
+    this._closingWritten = false;
+  }
+
+  /** The closing frame, once finish was asked for and every queued frame has been written. */
+  private _sendClosingIfDue(): void {
+    if (!this._finishRequested || this._closingWritten || this.closed || this.done) return;
+    const socket = this._instance;
+    if (
+      socket === null ||
+      !this._queue.isEmpty ||
+      this._waitingSends > 0 ||
+      this.consuming ||
+      !this._canWrite(socket)
+    ) {
+      return;
+    }
+    this.finishing = true;
+    this._closingWritten = true;
+    socket.send(CLOSING_DATA);
+    this._wakeFinish();
   }
 
   private _canWrite(socket: WebSocketConnection): boolean {

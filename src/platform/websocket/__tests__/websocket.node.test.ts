@@ -53,6 +53,19 @@ describe.each([
     expect(closedWith).toBe(1000);
   });
 
+  it('counts the payload not yet sent, and says when it has gone', async () => {
+    const connection = await port.open(socketUrl());
+    connection.listen({ onMessage: () => {}, onError: () => {}, onClose: () => {} });
+    connection.send(JSON.stringify({ authorization: 'Bearer ' + server.tokens.issue(1).token }));
+    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 2000; i++) connection.send(new Uint8Array(3200));
+    expect(connection.bufferedAmount).toBeGreaterThan(0);
+    expect(connection.bufferedAmount).toBeLessThanOrEqual(2000 * 3200);
+    await connection.whenBufferedBelow(0);
+    expect(connection.bufferedAmount).toBe(0);
+    await connection.close(1000);
+  });
+
   it('fails to open when the upgrade is refused', async () => {
     server.faults.add({ path: '/ws', status: 503, times: 1 });
     await expect(port.open(socketUrl())).rejects.toThrow();

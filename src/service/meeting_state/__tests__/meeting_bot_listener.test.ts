@@ -119,13 +119,17 @@ describe('MeetingBotListener', () => {
   it('reports an expired session from the meeting check and keeps polling', async () => {
     const { answers, calls, listener } = await botSetup();
     answers.bot = botStatuses(botStatus('in_call_recording', at(-30)));
-    await listener.init(() => undefined, 'mtg_1');
+    const onChange = jest.fn();
+    await listener.init(onChange, 'mtg_1');
     answers.bot = botStatuses(botStatus('done', at(1)));
     answers.meeting = jsonResponse(401, {});
     await tick();
     expect(listener.value).toMatchObject({ status: B.recording, isUnauthorized: true });
+    const reports = onChange.mock.calls.length;
     await tick();
-    expect(calls('bot')).toBe(3);
+    // Signed out now, the next poll still runs but sends nothing without a token.
+    expect(onChange.mock.calls.length).toBeGreaterThan(reports);
+    expect(calls('bot')).toBe(2);
     listener.dispose();
   });
 });

@@ -173,7 +173,8 @@ describe('MeetingRecordingListener', () => {
     await listener.init();
     expect(listener.value.value).toEqual({ isRecordingComplete: false, isUnauthorized: true });
     await tick();
-    expect(calls('meeting')).toBe(2);
+    // Signed out now, the next poll still runs but sends nothing without a token.
+    expect(calls('meeting')).toBe(1);
     // Every assignment notifies, even one that changes nothing.
     expect(onChange).toHaveBeenCalledTimes(2);
     listener.dispose();

@@ -51,7 +51,10 @@ describe('the 5 s poll of a meeting-state listener', () => {
     expect(listener.value.status).toBe(TranscribeListenerValueEnum.waiting);
     expect(onChange).toHaveBeenCalledTimes(1);
     await tick();
-    expect(calls('events')).toBe(2);
+    // Signed out now, the next poll still runs but sends nothing without a token.
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(listener.value.isUnauthorized).toBe(true);
+    expect(calls('events')).toBe(1);
     listener.dispose();
   });
 

@@ -12,6 +12,62 @@ const RECORD_NOT_DEFINED = 'NotetakingData record is not defined';
 
 const localIsoText = (date: Date): string => format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 const isWavPath = (path: string): boolean => path.toLowerCase().endsWith('.wav');
+/** Whole 16-bit samples: a torn append may leave half of one. */
+const wholeSamples = (bytes: number): number => bytes - (bytes % 2);
+const COPY_BYTES = 1 << 20;
+
+/**
+ * Written before the WAV is replaced and removed once the raw file is gone: after a crash it
+ * says what the WAV must hold for the join to count as done.
+ */
+interface JoinRecord {
+  earlierPath: string | null;
+  earlierBytes: number;
+  rawPath: string;
+  rawBytes: number;
+}
+
+function isJoinRecord(value: unknown): value is JoinRecord {
+  const v = value as Partial<JoinRecord> | null;
+  return (
+    v !== null &&
+    typeof v === 'object' &&
+    (v.earlierPath === null || typeof v.earlierPath === 'string') &&
+    Number.isSafeInteger(v.earlierBytes) &&
+    typeof v.rawPath === 'string' &&
+    Number.isSafeInteger(v.rawBytes)
+  );
+}
+
+/** The data length of a WAV file as its header and size agree on, or null. */
+async function wavDataLength(path: string): Promise<number | null> {
+  const files = platform().fileSystem;
+  if (!(await files.exists(path))) return null;
+  const size = await files.size(path);
+  if (size < WAV_HEADER_BYTES) return null;
+  const field = await files.readRange(path, 40, 4);
+  if (field.length !== 4) return null;
+  const length = new DataView(field.buffer, field.byteOffset, 4).getUint32(0, true);
+  return length === size - WAV_HEADER_BYTES ? length : null;
+}
+
+/** Cuts a file back to its first `length` bytes (the file port has no truncate). */
+async function keepPrefix(path: string, length: number): Promise<void> {
+  const files = platform().fileSystem;
+  const aside = `${path}.trim`;
+  const writer = await files.openWriter(aside, 'truncate');
+  try {
+    for (let at = 0; at < length;) {
+      const piece = await files.readRange(path, at, Math.min(COPY_BYTES, length - at));
+      if (piece.length === 0) break;
+      await writer.write(piece);
+      at += piece.length;
+    }
+  } finally {
+    await writer.close();
+  }
+  await files.move(aside, path);
+}
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
@@ -37,6 +93,8 @@ export class NotetakingAudioLocalService {
   // The raw file can differ from the row's path: a meeting whose row already names its WAV
   // records next to it, and the WAV keeps its place in the row until the join has replaced it.
   private _rawPath: string | null = null;
+  /** The raw file's length as written whole; null until looked at. */
+  private _rawBytes: number | null = null;
   private _flushing: Promise<void> | null = null;
   private _finishing: Promise<void> | null = null;
   private _stopped = false;
@@ -50,7 +108,10 @@ export class NotetakingAudioLocalService {
     const now = new Date();
     const newRawPath = `${this._localPath}/notetaking_${now.getTime()}.pcm`;
     const domain = new NotetakingDataDomain();
-    const existing = await domain.getByMeetingId(meetingId);
+    let existing = await domain.getByMeetingId(meetingId);
+    if (existing !== null && (await this._settleInterruptedJoin(existing))) {
+      existing = await domain.getByMeetingId(meetingId);
+    }
     let id: number | null;
     let rawPath = newRawPath;
     if (existing === null) {
@@ -157,7 +218,17 @@ export class NotetakingAudioLocalService {
         // a failed write leaves them for the next flush.
         const count = this._pending.length;
         consolePrint('writing queued audio to local');
-        await platform().fileSystem.appendFile(path, concat(this._pending.slice(0, count)));
+        const batch = concat(this._pending.slice(0, count));
+        if (batch.length > 0) {
+          const at = await this._wholeRawLength(path);
+          // Known good up to here: a write that fails part-way is cut back to it.
+          this._rawBytes = at;
+          await platform().fileSystem.appendFile(path, batch);
+          this._rawBytes = at + batch.length;
+        } else {
+          // Creates the raw file, so the row never names a missing one.
+          await platform().fileSystem.appendFile(path, batch);
+        }
         this._pending.splice(0, count);
         consolePrint('writing queued audio to local successful');
       } finally {
@@ -167,6 +238,87 @@ export class NotetakingAudioLocalService {
     })();
     this._flushing = run;
     return run;
+  }
+
+  /**
+   * Where the next append goes. A crash or a failed write may have left part of a batch (or
+   * half a sample) at the end: it is cut off first, so later audio is never shifted.
+   */
+  private async _wholeRawLength(path: string): Promise<number> {
+    const files = platform().fileSystem;
+    const size = (await files.exists(path)) ? await files.size(path) : 0;
+    const expected = this._rawBytes ?? wholeSamples(size);
+    if (size !== expected) {
+      consolePrint(`cutting ${size - expected} torn bytes off ${path}`);
+      await keepPrefix(path, Math.min(expected, size));
+    }
+    return Math.min(expected, size);
+  }
+
+  private _wavPathOf(row: NotetakingData): string {
+    return `${this._localPath}/notetaking_${parseISO(row.createdAt ?? '').getTime()}.wav`;
+  }
+
+  /**
+   * Finishes or undoes a join that a crash interrupted, so its raw audio is never joined twice.
+   * True when the row was changed.
+   */
+  private async _settleInterruptedJoin(row: NotetakingData): Promise<boolean> {
+    const files = platform().fileSystem;
+    const wav = this._wavPathOf(row);
+    const recordPath = `${wav}.join`;
+    await files.delete(`${wav}.part`);
+    await files.delete(`${recordPath}.part`);
+    if (!(await files.exists(recordPath))) return false;
+    let record: unknown = null;
+    try {
+      record = JSON.parse(new TextDecoder().decode(await files.readFile(recordPath)));
+    } catch {
+      // A record that cannot be read was never complete: nothing was replaced after it.
+    }
+    let changed = false;
+    if (
+      isJoinRecord(record) &&
+      (await wavDataLength(wav)) === record.earlierBytes + record.rawBytes
+    ) {
+      consolePrint(`an interrupted finish had written ${wav}; completing it`);
+      if (row.path !== wav) {
+        await new NotetakingDataDomain().updateMeetingPath(row.id!, wav);
+        changed = true;
+      }
+      const rawSize = (await files.exists(record.rawPath)) ? await files.size(record.rawPath) : 0;
+      if (rawSize > record.rawBytes) {
+        consolePrint(`keeping ${rawSize - record.rawBytes} bytes recorded after the join`);
+        await this._keepRawTail(record.rawPath, record.rawBytes, rawSize);
+      } else {
+        await files.delete(record.rawPath);
+      }
+      if (record.earlierPath !== null && record.earlierPath !== wav) {
+        await files.delete(record.earlierPath);
+      }
+    } else {
+      consolePrint(`an interrupted finish left ${wav} as it was; joining again later`);
+    }
+    await files.delete(recordPath);
+    return changed;
+  }
+
+  /** The bytes past `from` become the whole raw file. */
+  private async _keepRawTail(path: string, from: number, size: number): Promise<void> {
+    const files = platform().fileSystem;
+    const aside = `${path}.trim`;
+    const writer = await files.openWriter(aside, 'truncate');
+    try {
+      for (let at = from; at < size;) {
+        const piece = await files.readRange(path, at, Math.min(COPY_BYTES, size - at));
+        if (piece.length === 0) break;
+        await writer.write(piece);
+        at += piece.length;
+      }
+    } finally {
+      await writer.close();
+    }
+    await files.move(aside, path);
   }
 
   /** The WAV data an earlier finished session left, to go before this session's audio. */
@@ -187,14 +339,28 @@ export class NotetakingAudioLocalService {
   /** False when the audio is too long for one WAV file: the raw file then stays as it is. */
   private async _convertPCMToWAV(): Promise<boolean> {
     consolePrint('convert PCM to WAV called');
+    // A finish that failed half-way in this session is settled before it runs again.
+    if (await this._settleInterruptedJoin(this._row!)) {
+      this._row = await new NotetakingDataDomain().getById(this._row!.id!);
+    }
     const row = this._row!;
     const oldPath = this._rawPath!;
     consolePrint(`convert PCM to WAV oldPath: ${oldPath}`);
     const files = platform().fileSystem;
+    if (!(await files.exists(oldPath)) && isWavPath(row.path ?? '')) {
+      // Settled above: the join had completed and its raw file is gone.
+      return true;
+    }
 
+    const rawSize = (await files.exists(oldPath)) ? await files.size(oldPath) : 0;
+    const earlier = await this._earlierAudio(row, oldPath);
     const ranges = [
-      ...(await this._earlierAudio(row, oldPath)),
-      { path: oldPath, offset: 0, length: await files.size(oldPath) },
+      ...earlier,
+      {
+        path: oldPath,
+        offset: 0,
+        length: Math.min(this._rawBytes ?? rawSize, wholeSamples(rawSize)),
+      },
     ];
     consolePrint('reading PCM file as WAV...');
     const dataLength = ranges.reduce((sum, r) => sum + r.length, 0);
@@ -206,9 +372,20 @@ export class NotetakingAudioLocalService {
     }
     consolePrint('finish reading PCM file as WAV!');
 
-    const newPath = `${this._localPath}/notetaking_${parseISO(row.createdAt ?? '').getTime()}.wav`;
+    const newPath = this._wavPathOf(row);
     consolePrint(`convert PCM to WAV newPath: ${newPath}`);
     consolePrint('writing WAV file...');
+    // The record goes first, whole (written aside and renamed): from the moment the WAV may be
+    // replaced, a crash can tell whether the raw audio is already in it.
+    const record: JoinRecord = {
+      earlierPath: earlier[0]?.path ?? null,
+      earlierBytes: earlier[0]?.length ?? 0,
+      rawPath: oldPath,
+      rawBytes: ranges[ranges.length - 1].length,
+    };
+    const recordPath = `${newPath}.join`;
+    await files.writeFile(`${recordPath}.part`, new TextEncoder().encode(JSON.stringify(record)));
+    await files.move(`${recordPath}.part`, recordPath);
     // Written aside and renamed, so the earlier WAV it may replace is whole until the new one is.
     const partPath = `${newPath}.part`;
     try {
@@ -216,6 +393,7 @@ export class NotetakingAudioLocalService {
       await files.move(partPath, newPath);
     } catch (error) {
       await files.delete(partPath).catch(() => undefined);
+      await files.delete(recordPath).catch(() => undefined);
       throw error;
     }
     consolePrint('finish WAV file!');
@@ -225,9 +403,10 @@ export class NotetakingAudioLocalService {
     await new NotetakingDataDomain().updateMeetingPath(row.id!, newPath);
     consolePrint(`delete file oldPath: ${oldPath}`);
     await files.delete(oldPath);
-    for (const earlier of ranges.slice(0, -1)) {
-      if (earlier.path !== newPath) await files.delete(earlier.path);
+    for (const range of earlier) {
+      if (range.path !== newPath) await files.delete(range.path);
     }
+    await files.delete(recordPath);
     return true;
   }
 }

@@ -44,6 +44,21 @@ export interface ByteRange {
 
 const CHUNK_BYTES = 1 << 20;
 
+/** Reads up to a chunk at `at`, into one of two buffers that are reused when the port allows. */
+function chunkReader(
+  files: FileSystemPort,
+): (path: string, at: number, length: number) => Promise<Uint8Array> {
+  const into = files.readRangeInto?.bind(files);
+  if (!into) return (path, at, length) => files.readRange(path, at, length);
+  // Two, so that the next chunk is read while the last one is still being written.
+  const buffers = [new Uint8Array(CHUNK_BYTES), new Uint8Array(CHUNK_BYTES)];
+  let turn = 0;
+  return async (path, at, length) => {
+    const buffer = buffers[(turn ^= 1)];
+    return buffer.subarray(0, await into(path, at, buffer.subarray(0, length)));
+  };
+}
+
 /**
  * Writes a WAV file of the ranges' bytes in order, reading one chunk ahead so that memory stays
  * at two chunks however long the audio is. Returns the data length.
@@ -54,13 +69,14 @@ export async function writeWav(
   ranges: readonly ByteRange[],
 ): Promise<number> {
   const dataLength = ranges.reduce((sum, r) => sum + r.length, 0);
+  const readChunk = chunkReader(files);
   const writer = await files.openWriter(target, 'truncate');
   let next: Promise<Uint8Array> | null = null;
   try {
     await writer.write(wavHeader(dataLength));
     for (const { path, offset, length } of ranges) {
       const end = offset + length;
-      const read = (at: number) => files.readRange(path, at, Math.min(CHUNK_BYTES, end - at));
+      const read = (at: number) => readChunk(path, at, Math.min(CHUNK_BYTES, end - at));
       let at = offset;
       next = at < end ? read(at) : null;
       while (next !== null) {

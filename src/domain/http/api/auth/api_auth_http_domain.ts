@@ -1,8 +1,8 @@
 import { AuthManager } from '../../../../service/auth_manager/auth_manager';
-import { consolePrintError } from '../../../../util/console_print';
+import { consolePrint, consolePrintError, setLogSecrets } from '../../../../util/console_print';
 import { PVException, UNAUTHORIZED_CODE } from '../../../../util/pv_exception';
 import { reportUncaughtError } from '../../../../util/report_error';
-import { exchange } from '../../api_exchange';
+import { type ApiAnswer, type ApiExchange, answerLogLine, exchange } from '../../api_exchange';
 import { apiPath } from '../../api_url';
 import { parseJsonObject } from '../record_support';
 import { type Jwt, RefreshTokenResponse } from './refresh_token';
@@ -57,6 +57,7 @@ export class ApiAuthHttpDomain {
     if (outcome.kind === 'renewed') {
       // The fields hold the new pair at once; the sealed write finishes on its own.
       auth.setToken(outcome.jwt.token, outcome.jwt.refreshToken).catch(reportUncaughtError);
+      setLogSecrets('refreshToken', []);
       for (const waiter of waiting) waiter.complete();
       return;
     }
@@ -72,23 +73,37 @@ export class ApiAuthHttpDomain {
   }
 
   private async request(access: string, refresh: string): Promise<Outcome> {
+    // Without a refresh token there is nothing to renew with: the sign-in has ended.
+    if (refresh === '') return { kind: 'refused' };
+    const call: ApiExchange = {
+      name: 'refreshToken',
+      method: 'POST',
+      path: apiPath`/api/v1/auth/token/refresh`,
+      headers: 'contentType',
+      body: { json: { access, refresh } },
+      log: 'L3',
+    };
+    let answer: ApiAnswer;
     try {
-      const answer = await exchange({
-        name: 'refreshToken',
-        method: 'POST',
-        path: apiPath`/api/v1/auth/token/refresh`,
-        headers: 'contentType',
-        body: { json: { access, refresh } },
-        log: 'L3',
-      });
-      if (answer.status !== 200) return { kind: 'refused' };
-      return {
-        kind: 'renewed',
-        jwt: RefreshTokenResponse.fromJson(parseJsonObject(answer.text)).jwt,
-      };
+      answer = await exchange(call, { logAnswer: false });
     } catch (error) {
       return { kind: 'failed', error };
     }
+    let outcome: Outcome;
+    if (answer.status !== 200) {
+      outcome = { kind: 'refused' };
+    } else {
+      try {
+        const jwt = RefreshTokenResponse.fromJson(parseJsonObject(answer.text)).jwt;
+        // The new pair is masked before the answer that carries it reaches the log.
+        setLogSecrets('refreshToken', [jwt.token, jwt.refreshToken]);
+        outcome = { kind: 'renewed', jwt };
+      } catch (error) {
+        outcome = { kind: 'failed', error };
+      }
+    }
+    consolePrint(answerLogLine(call, answer));
+    return outcome;
   }
 
   static resetForTests(): void {

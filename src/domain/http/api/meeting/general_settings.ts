@@ -1,4 +1,4 @@
-import { tryCast, isInteger } from '../../../../util/helpers';
+import { tryCast } from '../../../../util/helpers';
 import { apiCall, jsonRecord } from '../../api_call';
 import { apiPath } from '../../api_url';
 import { map } from '../../json_reader';
@@ -17,7 +17,7 @@ export class GeneralSettingsDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord((json) => {
         const { valueJson } = GetGeneralSettingsResponse.fromJson(json).settings;
         return MobileAppVersions.fromJson(map(valueJson, 'value_json'));
@@ -38,11 +38,11 @@ export class GeneralSettingsDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E7', fallback: DEFAULT_UPLOAD_CHUNK_SIZE },
+      error: { form: 'reportAndFallback', fallback: DEFAULT_UPLOAD_CHUNK_SIZE },
       decode: jsonRecord((json) => {
         const size = tryCast(
           GetGeneralSettingsResponse.fromJson(json).settings.valueJson,
-          isInteger,
+          (v): v is number => Number.isSafeInteger(v),
         );
         return size !== null && size > 0 ? size : DEFAULT_UPLOAD_CHUNK_SIZE;
       }),

@@ -83,7 +83,7 @@ export class MeetingApiDomain {
       pin,
       log: 'L1',
       success: 'below400',
-      error: { form: 'E6', decode: GetMeetingErrorResponse.fromJson },
+      error: { form: 'errorBody', decode: GetMeetingErrorResponse.fromJson },
       decode: jsonRecord(GetMeetingResponse.fromJson),
     });
   }
@@ -107,7 +107,7 @@ export class MeetingApiDomain {
       logRequestBody: true,
       log: 'L3',
       success: 'exactly200',
-      error: { form: 'E3' },
+      error: { form: 'bodyMessage' },
       decode: jsonRecord(CreateMeetingResponse.fromJson),
     });
   }
@@ -121,7 +121,7 @@ export class MeetingApiDomain {
       body: { json: { meeting: { finished_at: utcIsoText(finishedAt) } } },
       log: 'L3',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(MeetingFinishedResult.fromJson),
     });
   }
@@ -134,7 +134,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: noResult,
     });
   }
@@ -147,7 +147,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L3',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(RecordMeetingResponse.fromJson),
     });
   }
@@ -160,7 +160,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L4',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: noResult,
     });
   }
@@ -173,7 +173,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(WebsocketRecoveryResponse.fromJson),
     });
   }
@@ -187,7 +187,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetMeetingsResponse.fromJson),
     });
   }
@@ -202,7 +202,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetSearchMeetingsResponse.fromJson),
     });
   }
@@ -215,7 +215,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetMeetingPreviewResponse.fromJson),
     });
   }
@@ -229,7 +229,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(GetInvitationLinkResponse.fromJson),
     });
   }
@@ -245,7 +245,7 @@ export class MeetingApiDomain {
       logRequestBody: true,
       log: 'L4',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(GetInvitationLinkResponse.fromJson),
     });
   }
@@ -258,7 +258,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(GetMeetingInvitationsResponse.fromJson),
     });
   }
@@ -274,7 +274,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(DeleteMeetingInvitationResponse.fromJson),
     });
   }
@@ -287,7 +287,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(MeetingPermissionListResponse.fromJson),
     });
   }
@@ -304,7 +304,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'exactly200',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(DeleteMeetingPermissionResponse.fromJson),
     });
   }
@@ -322,7 +322,7 @@ export class MeetingApiDomain {
       logRequestBody: true,
       log: 'L4',
       success: 'exactly200',
-      error: { form: 'E4', message: 'Failed createMeetingPermission' },
+      error: { form: 'fixedMessage', message: 'Failed createMeetingPermission' },
       decode: jsonRecord(CreateMeetingPermissionResponse.fromJson),
     });
   }
@@ -335,7 +335,10 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L4',
       success: 'exactly200',
-      error: { form: 'E4', message: (status) => 'Failed regeneratePin with response ' + status },
+      error: {
+        form: 'fixedMessage',
+        message: (status) => 'Failed regeneratePin with response ' + status,
+      },
       decode: jsonRecord(UpdatePublicSharingResponse.fromJson),
     });
   }
@@ -350,7 +353,7 @@ export class MeetingApiDomain {
       logRequestBody: true,
       log: 'L4',
       success: 'exactly200',
-      error: { form: 'E4', message: 'Failed updatePublicSharing' },
+      error: { form: 'fixedMessage', message: 'Failed updatePublicSharing' },
       decode: jsonRecord(UpdatePublicSharingResponse.fromJson),
     });
   }
@@ -376,7 +379,7 @@ export class MeetingApiDomain {
         body: { json: body },
         log: 'L4',
         success: 'exactly200',
-        error: { form: 'E2' },
+        error: { form: 'failed' },
         decode: jsonRecord(CreateMediaResult.fromJson),
       };
     });
@@ -398,7 +401,7 @@ export class MeetingApiDomain {
         body: { multipart: { kind: 'multipart', fields: [], files: [file] } },
         log: 'L3',
         success: 'exactly200',
-        error: { form: 'E2' },
+        error: { form: 'failed' },
         decode: noResult,
       };
     });
@@ -417,7 +420,7 @@ export class MeetingApiDomain {
       pin,
       log: 'L1',
       success: 'below400',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(GetAttachmentsResponse.fromJson),
     });
   }
@@ -444,7 +447,7 @@ export class MeetingApiDomain {
         body: { multipart: { kind: 'multipart', fields: createAttachmentsFields, files } },
         log: 'L3',
         success: 'exactly200',
-        error: { form: 'E3' },
+        error: { form: 'bodyMessage' },
         decode: jsonRecord(CreateAttachmentResponse.fromJson),
       };
     });
@@ -458,7 +461,7 @@ export class MeetingApiDomain {
       headers: 'json',
       log: 'L1',
       success: 'below400',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: jsonRecord(DeleteAttachmentResponse.fromJson),
     });
   }

@@ -12,7 +12,7 @@ export class MeetingEventApiDomain {
       headers: 'json',
       log: 'L2',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetEventsResponse.fromJson),
     });
   }

@@ -24,7 +24,7 @@ export class SectionApiDomain {
       pin,
       log: 'L2',
       success: 'below400',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetSectionsResponse.fromJson),
     });
   }
@@ -42,7 +42,7 @@ export class SectionApiDomain {
       pin,
       log: 'L2',
       success: 'below400',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetSectionResultResponse.fromJson),
     });
   }
@@ -59,7 +59,7 @@ export class SectionApiDomain {
       headers: 'json',
       log: 'L2',
       success: 'below400',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetAllSectionResultRealtimeResponse.fromJson),
     });
   }
@@ -76,7 +76,7 @@ export class SectionApiDomain {
       headers: 'json',
       log: 'L2',
       success: 'below400',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetLastSectionResultRealtimeResponse.fromJson),
     });
   }
@@ -94,7 +94,7 @@ export class SectionApiDomain {
       body: { json: buildRetrySectionExtractorBody(sectionResultId) },
       log: 'L2',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: noResult,
     });
   }

@@ -24,7 +24,7 @@ export class TranscriptApiDomain {
       pin: param.accessPin,
       log: 'L2',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: jsonRecord(GetTranscriptsResponse.fromJson),
     });
   }
@@ -37,7 +37,7 @@ export class TranscriptApiDomain {
       headers: 'json',
       log: 'L2',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: noResult,
     });
   }
@@ -56,7 +56,7 @@ export class TranscriptApiDomain {
       pin: param.accessPin,
       log: 'L2:',
       success: 'exactly200',
-      error: { form: 'E1' },
+      error: { form: 'failedGet' },
       decode: async (answer) => {
         const { transcriptFileUrl } = DownloadTranscriptResponse.fromRawJson(answer.text);
         consolePrint('download from url: ' + transcriptFileUrl);

@@ -15,7 +15,7 @@ export class UserApiDomain {
       headers: 'authorization',
       log: 'L3',
       success: 'exactly200',
-      error: { form: 'E5', message: 'Failed to get user data' },
+      error: { form: 'plainError', message: 'Failed to get user data' },
       decode: jsonRecord(UserResponse.fromJson),
     });
   }
@@ -29,7 +29,7 @@ export class UserApiDomain {
       headers: 'authorization',
       log: 'L3',
       success: 'below400',
-      error: { form: 'E5', message: 'Failed logout' },
+      error: { form: 'plainError', message: 'Failed logout' },
       refreshOn401: false,
       decode: noResult,
     });
@@ -44,7 +44,7 @@ export class UserApiDomain {
       log: 'L3',
       success: 'below400',
       error: {
-        form: 'E5',
+        form: 'plainError',
         message: (status) => `Failed to getUserGeolocation with status ${status}`,
       },
       decode: (answer) => UserGeolocationResponse.fromRawJson(answer.text),
@@ -60,7 +60,7 @@ export class UserApiDomain {
       headers: 'authorization',
       log: 'L3',
       success: 'exactly200',
-      error: { form: 'E5', message: 'Failed getLanguageSupport' },
+      error: { form: 'plainError', message: 'Failed getLanguageSupport' },
       decode: jsonRecord((json) => {
         const response = LanguageSupportResponse.fromJson(json);
         sortLanguagesByName(response.languageSupport);
@@ -80,7 +80,7 @@ export class UserApiDomain {
       logRequestBody: true,
       log: 'L4',
       success: 'below400',
-      error: { form: 'E2' },
+      error: { form: 'failed' },
       decode: (answer) => AcceptMeetingInvitationResponse.fromRawJson(answer.text),
     });
   }

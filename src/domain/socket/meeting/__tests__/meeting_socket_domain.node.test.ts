@@ -98,6 +98,13 @@ describe('MeetingSocketDomain against the devserver', () => {
       .filter((e) => e.kind === 'ws' && e.direction === 'in');
     expect(socketCalls.every((e) => e.kind === 'ws' && e.meetingId === 'm1')).toBe(true);
     expect(reports.filter((r) => r.isSocketReconnecting)).toHaveLength(2);
+    // Both drops were spent, each on a connection of its own.
+    const control = await fetch(`${server.url}/__control/socket`);
+    expect(((await control.json()) as { switches: object }).switches).toMatchObject({
+      dropAfterBytes: null,
+      dropTimes: 0,
+    });
+    expect(frameStory().split('A')).toHaveLength(4);
   }, 20_000);
 
   it('asks for recovery after three failed reconnects, then connects', async () => {

@@ -296,6 +296,69 @@ describe('MeetingSocketDomain send queue', () => {
     expect(ws.last!.sent.slice(1)).toEqual([audio(1), audio(2)]);
   });
 
+  it('pauses above its bound and goes on as the socket empties', async () => {
+    const client = await connected();
+    const socket = ws.last!;
+    socket.holdFrames = true;
+    const frames = Array.from({ length: 60 }, (_, i) => new Uint8Array(3200).fill(i));
+    let drained = false;
+    for (const frame of frames.slice(0, -1)) void client.sendData(frame);
+    void client.sendData(frames[59]).then(() => (drained = true));
+    await tick();
+    // 128 KiB is 41 frames of 3,200 bytes: the 41st passes the bound and the drain waits.
+    expect(socket.sent.slice(1)).toHaveLength(41);
+    expect(client.queuedFrames).toBe(19);
+    socket.transmit(socket.bufferedAmount - 40_000);
+    await tick();
+    expect(socket.sent.slice(1)).toHaveLength(41);
+    socket.transmit(socket.bufferedAmount - 32 * 1024);
+    await tick();
+    expect(drained).toBe(true);
+    expect(socket.sent.slice(1)).toEqual(frames);
+  });
+
+  it('looks at the socket before every frame of a long drain, and lets a loss be seen', async () => {
+    pingStatus = 503;
+    const client = await connected();
+    const first = ws.last!;
+    const frames = Array.from({ length: 200 }, (_, i) => audio(i % 256, i >> 8));
+    for (const frame of frames) await client.sendData(frame);
+    pingStatus = 200;
+    await client.triggerCheckConnection();
+    void client.sendData(audio(7, 7));
+    for (let i = 0; i < 2000; i++) await Promise.resolve();
+    // The drain gives the event loop a turn after 64 frames; the line dies meanwhile.
+    expect(first.sent.slice(1)).toHaveLength(64);
+    first.readyState = WS_CLOSED;
+    await tick();
+    expect(first.sent.slice(1)).toHaveLength(64);
+    first.drop();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await client.sendData(audio(8, 8));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(ws.connections).toHaveLength(2);
+    expect([...first.sent.slice(1), ...ws.last!.sent.slice(1)]).toEqual([
+      ...frames,
+      audio(7, 7),
+      audio(8, 8),
+    ]);
+  });
+
+  it('takes back, in order, the frames still buffered when the socket dropped', async () => {
+    const client = await connected();
+    const first = ws.last!;
+    first.holdFrames = true;
+    const frames = Array.from({ length: 10 }, (_, i) => audio(i, i));
+    for (const frame of frames.slice(0, 6)) await client.sendData(frame);
+    first.transmit(4 * 2); // four frames of two bytes made it out
+    first.drop();
+    for (const frame of frames.slice(6)) void client.sendData(frame);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await client.sendData(audio(99));
+    expect(ws.last!.sent.slice(1)).toEqual([...frames.slice(4), audio(99)]);
+    expect(logs).toContain('took back 2 frames the lost socket never sent');
+  });
+
   it('fails to send after 5 s without any socket', async () => {
     const sending = makeClient().sendData(audio(1));
     const failed = expect(sending).rejects.toThrow(
@@ -322,7 +385,9 @@ describe('MeetingSocketDomain send queue', () => {
     for (const frame of frames) await client.sendData(frame);
     pingStatus = 200;
     await client.triggerCheckConnection();
-    await client.sendData('text last');
+    const last = client.sendData('text last');
+    await jest.advanceTimersByTimeAsync(100);
+    await last;
 
     const sent = ws.last!.sent.slice(1);
     expect(sent).toHaveLength(frames.length);
@@ -356,6 +421,13 @@ describe('MeetingSocketDomain finishing', () => {
     expect(CLOSING_DATA).toHaveLength(0);
   });
 
+  it('sends the closing frame after a chunk handed over just before finish', async () => {
+    const client = await connected();
+    void client.sendData(audio(1));
+    expect(await client.finish()).toBe(true);
+    expect(ws.last!.sent.slice(1)).toEqual([audio(1), CLOSING_DATA]);
+  });
+
   it('keeps the closing frame back across a reconnect', async () => {
     const client = await connected();
     ws.last!.drop();
@@ -368,14 +440,63 @@ describe('MeetingSocketDomain finishing', () => {
   });
 
   it.each([
-    ['a close is not reconnected', (s: FakeWebSocketConnection) => s.drop(1000), 1],
-    ['an error is reconnected', (s: FakeWebSocketConnection) => s.fail(), 2],
+    ['a close after "done" is not reconnected', (s: FakeWebSocketConnection) => s.drop(1000), 1],
+    ['an error after "done" is reconnected', (s: FakeWebSocketConnection) => s.fail(), 2],
   ])('after finishing, %s', async (_name, lose, count) => {
     const client = await connected();
     await client.finish();
+    ws.last!.receive(DONE);
     lose(ws.last!);
     await jest.advanceTimersByTimeAsync(5_000);
     expect(ws.connections).toHaveLength(count);
+  });
+
+  it('connects again after a drop between the closing frame and "done", and ends again', async () => {
+    const client = await connected();
+    const first = ws.last!;
+    first.holdFrames = true;
+    await client.sendData(audio(1));
+    await client.sendData(audio(2));
+    first.transmit(1); // audio(1) left; audio(2) and the closing frame are still buffered
+    expect(await client.finish()).toBe(true);
+    first.drop(1006);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(ws.connections).toHaveLength(2);
+    expect(first.sent.slice(1)).toEqual([audio(1), audio(2), CLOSING_DATA]);
+    expect(ws.last!.sent.slice(1)).toEqual([audio(2), CLOSING_DATA]);
+    ws.last!.receive(DONE);
+    expect(client.done).toBe(true);
+    ws.last!.drop(1000);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(ws.connections).toHaveLength(2);
+  });
+
+  it('gives up after its time limit without throwing, keeps the queue, and can wait again', async () => {
+    pingStatus = 503;
+    const client = await connected();
+    await client.sendData(audio(1));
+    const first = client.finish({ timeoutMs: 4_000 });
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(await first).toBe(false);
+    expect(client.queuedFrames).toBe(1);
+
+    pingStatus = 200;
+    const second = client.finish({ timeoutMs: 4_000 });
+    await client.triggerCheckConnection();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await second).toBe(true);
+    expect(ws.last!.sent.slice(1)).toEqual([audio(1), CLOSING_DATA]);
+    expect(await client.finish()).toBe(true);
+    expect(ws.last!.sent).toHaveLength(3);
+  });
+
+  it('resolves false at its limit when no socket ever opened', async () => {
+    ws.refuse = Number.MAX_SAFE_INTEGER;
+    const client = await connected();
+    const finishing = client.finish({ timeoutMs: 10_000 });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await finishing).toBe(false);
+    await client.close();
   });
 
   it('gives up on the closing frame when closed while waiting', async () => {

@@ -284,10 +284,14 @@ describe('a meeting reopened after its WAV was written', () => {
 
     const second = await session(new Date(START.getTime() + 60_000));
     second.sendData(pcm(500, 2));
+    const files = fake.fileSystem;
+    const readInto = files.readRangeInto.bind(files);
     jest
-      .spyOn(fake.fileSystem, 'readRange')
-      .mockImplementation(async (path) =>
-        path.endsWith('.pcm') ? Promise.reject(new Error('read failed')) : new Uint8Array(500),
+      .spyOn(files, 'readRangeInto')
+      .mockImplementation(async (path, offset, target) =>
+        path.endsWith('.pcm')
+          ? Promise.reject(new Error('read failed'))
+          : readInto(path, offset, target),
       );
     await expect(second.finish()).rejects.toThrow('read failed');
 
@@ -317,15 +321,17 @@ describe('the conversion', () => {
     await service.close();
     nodeFs.writeFileSync(rawPath(START), Buffer.alloc(5 * 1024 * 1024 + 3, 1));
     const readFile = jest.spyOn(fake.fileSystem, 'readFile');
-    const readRange = jest.spyOn(fake.fileSystem, 'readRange');
+    const readInto = jest.spyOn(fake.fileSystem, 'readRangeInto');
 
     const again = await session(new Date(START.getTime() + 1000));
     await again.finish();
     expect(readFile).not.toHaveBeenCalled();
-    expect(Math.max(...readRange.mock.calls.map(([, , length]) => length))).toBeLessThanOrEqual(
-      1024 * 1024,
-    );
-    expect(sizeOf(wavPath(START))).toBe(5 * 1024 * 1024 + 3 + 44);
+    const targets = readInto.mock.calls.map(([, , target]) => target);
+    expect(Math.max(...targets.map((t) => t.length))).toBe(1024 * 1024);
+    // Two buffers serve the whole file, taking turns.
+    expect(new Set(targets.map((t) => t.buffer)).size).toBe(2);
+    // The odd byte is half a sample, cut off as a torn append would be.
+    expect(sizeOf(wavPath(START))).toBe(5 * 1024 * 1024 + 2 + 44);
   });
 
   it('refuses audio past the WAV size limit with a log line and keeps the raw file', async () => {

@@ -113,14 +113,89 @@ describe('ApiAuthHttpDomain.refreshToken', () => {
     expect(AuthManager.instance.hasToken).toBe(false);
   });
 
-  it('sends two empty tokens when signed out, and renews afresh after a finished renewal', async () => {
-    const { fake, requests } = await fakeApi(['', '']);
-    fake.http.handler = () => jsonResponse(401, {});
+  it('fails at once without a refresh token, sending nothing, and signs out', async () => {
+    const { fake, requests } = await fakeApi(['access-only', '']);
+    fake.http.handler = () => jsonResponse(200, refreshAnswer('a', 'r'));
     await expect(ApiAuthHttpDomain.instance.refreshToken()).rejects.toEqual(unauthorized);
-    await expect(ApiAuthHttpDomain.instance.refreshToken()).rejects.toEqual(unauthorized);
+    expect(requests).toEqual([]);
+    expect(AuthManager.instance.hasToken).toBe(false);
+    expect(ApiAuthHttpDomain.instance.isRefreshing).toBe(false);
+  });
+
+  it('renews afresh after a finished renewal, with the pair it left', async () => {
+    const { fake, requests } = await fakeApi();
+    let n = 0;
+    fake.http.handler = () => {
+      n += 1;
+      return jsonResponse(200, refreshAnswer(`access-${n}`, `refresh-${n}`));
+    };
+    await ApiAuthHttpDomain.instance.refreshToken();
+    await ApiAuthHttpDomain.instance.refreshToken();
     expect(requests.map((r) => r.body)).toEqual([
-      '{"access":"","refresh":""}',
-      '{"access":"","refresh":""}',
+      '{"access":"access-old","refresh":"refresh-old"}',
+      '{"access":"access-1","refresh":"refresh-1"}',
+    ]);
+  });
+
+  it('masks the new pair in the log even when the answer escapes its keys', async () => {
+    const { fake, logs } = await fakeApi();
+    const body = JSON.stringify(refreshAnswer('at_fresh_1', 'rt_fresh_1'))
+      .replace('"token"', '"tok\\u0065n"')
+      .replace('"refreshToken"', '"refresh\\u0054oken"');
+    fake.http.handler = () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: new TextEncoder().encode(body),
+    });
+    await ApiAuthHttpDomain.instance.refreshToken();
+    expect(AuthManager.instance.token).toBe('at_fresh_1');
+    expect(logs.some((l) => l.startsWith('refreshToken '))).toBe(true);
+    for (const line of logs) expect(line).not.toMatch(/at_fresh_1|rt_fresh_1/);
+  });
+});
+
+describe('401s after the pair was replaced', () => {
+  it('sends a late 401 again with the current token instead of renewing twice', async () => {
+    const { fake, requests } = await fakeApi();
+    let releaseLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (releaseLate = resolve));
+    fake.http.handler = async (r) => {
+      if (r.url === REFRESH_URL) return jsonResponse(200, refreshAnswer('access-new', 'rt-new'));
+      if (r.headers.Authorization === 'Bearer access-new') return jsonResponse(200, statuses);
+      // m2 went out with the old token, but its 401 comes only after the renewal is over.
+      if (r.url.includes('/m2/')) await late;
+      return jsonResponse(401, {});
+    };
+    const first = new BotStatusApiDomain().getBotStatuses('m1');
+    const second = new BotStatusApiDomain().getBotStatuses('m2');
+    await first;
+    releaseLate();
+    await second;
+    expect(requests.filter((r) => r.url === REFRESH_URL)).toHaveLength(1);
+    expect(
+      requests.filter((r) => r.url.includes('/m2/')).map((r) => r.headers.Authorization),
+    ).toEqual(['Bearer access-old', 'Bearer access-new']);
+  });
+
+  it('fails a late 401 as expired, sending nothing more, once the renewal signed out', async () => {
+    const { fake, requests } = await fakeApi();
+    let releaseLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (releaseLate = resolve));
+    fake.http.handler = async (r) => {
+      if (r.url === REFRESH_URL) return jsonResponse(403, {});
+      if (r.url.includes('/m2/')) await late;
+      return jsonResponse(401, {});
+    };
+    const first = new BotStatusApiDomain().getBotStatuses('m1');
+    const second = new BotStatusApiDomain().getBotStatuses('m2');
+    await expect(first).rejects.toEqual(unauthorized);
+    releaseLate();
+    await expect(second).rejects.toEqual(unauthorized);
+    await expect(new BotStatusApiDomain().getBotStatuses('m3')).rejects.toEqual(unauthorized);
+    expect(requests.map((r) => r.url.split('/').slice(-3).join('/'))).toEqual([
+      'm1/status/bot',
+      'm2/status/bot',
+      'auth/token/refresh',
     ]);
   });
 });
