@@ -127,6 +127,11 @@ export function meetingListRoutes(context: RouteContext): void {
           .map((line) => highlight(line.text, keyword))
           .filter((mark): mark is string => mark !== null);
         if (lines.length) marks['transcript'] = lines.slice(0, 3);
+        const notes = seed.notes.get(meeting.id);
+        const noteMarks = [...(notes?.results.values() ?? [])]
+          .map((result) => highlight(result.text ?? '', keyword))
+          .filter((mark): mark is string => mark !== null);
+        if (noteMarks.length) marks['notes'] = noteMarks.slice(0, 3);
         if (Object.keys(marks).length === 0) continue;
       }
       hits.push({
