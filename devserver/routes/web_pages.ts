@@ -23,13 +23,13 @@ export function isAppCallback(address: string): boolean {
   return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.test(url.hostname);
 }
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -74,7 +74,7 @@ function formPage(kind: Kind, redirect: string, error = '', email = '', name = '
   );
 }
 
-function sendHtml(reply: FastifyReply, status: number, html: string) {
+export function sendHtml(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).type('text/html; charset=utf-8').send(html);
 }
 

@@ -13,6 +13,7 @@ const KEYS = {
   iframeMediaPlayerUrl: ['IFRAME_MEDIA_PLAYER_URL', ''],
   mixpanelToken: ['MIXPANEL_TOKEN', ''],
   socketBaseUrl: ['SOCKET_BASE_URL', 'wss://127.0.0.1:3000/ws'],
+  supportEmail: ['SUPPORT_EMAIL', 'support@parlevo.app'],
 } as const;
 
 type TextField = keyof typeof KEYS;
@@ -34,6 +35,8 @@ export class Config {
   iframeMediaPlayerUrl = '';
   mixpanelToken = '';
   socketBaseUrl = '';
+  /** Where the profile's "Support" row addresses its mail. */
+  supportEmail = '';
   readonly autoCloseMeetingOffsetSeconds = 60;
   readonly maxImageBytes = 5242880;
   readonly allowedImageMimeTypes: readonly string[] = Object.freeze([

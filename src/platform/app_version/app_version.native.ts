@@ -6,4 +6,7 @@ export const nativeAppVersion: AppVersionPort = {
   async versionName() {
     return Application.nativeApplicationVersion ?? '0.0.0';
   },
+  async buildNumber() {
+    return Application.nativeBuildVersion ?? '0';
+  },
 };

@@ -2,6 +2,7 @@ import { UserApiDomain } from '../../domain/http/api/user/user_api_domain';
 import type { AppNavigation } from '../../main/navigation';
 import { AuthManager } from '../../service/auth_manager/auth_manager';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
+import { reportUncaughtError } from '../../util/report_error';
 import { ViewState } from '../base/view_state';
 
 export class LogoutViewState extends ViewState<Record<string, never>> {
@@ -22,7 +23,12 @@ export class LogoutViewState extends ViewState<Record<string, never>> {
     } catch (error) {
       failure = error;
     }
-    await AuthManager.instance.deleteToken();
+    try {
+      await AuthManager.instance.deleteToken();
+    } catch (error) {
+      // The sign-in screen comes all the same; the tokens are already gone from memory.
+      reportUncaughtError(error);
+    }
     MixpanelService.instance.reset();
     this.navigation.go('/auth');
     if (failure !== null) throw failure;

@@ -28,4 +28,18 @@ describe('LogoutViewState', () => {
     const kinds = app.analytics().map((c) => (c.kind === 'track' ? c.properties.title : c.kind));
     expect(kinds).toEqual(['LogoutView', 'reset']);
   });
+
+  it('ends on sign-in even when the stored tokens cannot be deleted, and logs the failure', async () => {
+    const app = await setupApp();
+    app.routes['POST /api/v1/user/logout'] = () => ({
+      status: 200,
+      headers: {},
+      body: new Uint8Array(),
+    });
+    jest.spyOn(app.fake.jsonStore, 'deleteItem').mockRejectedValueOnce(new Error('disk full'));
+    await new LogoutViewState(app.navigation)._logout();
+    expect(AuthManager.instance.hasToken).toBe(false);
+    expect(app.navigation.locations).toEqual(['/auth']);
+    expect(app.logs.some((l) => l.includes('disk full'))).toBe(true);
+  });
 });

@@ -1,0 +1,122 @@
+import {
+  AudioModule,
+  type AudioRecorder,
+  type RecordingOptions,
+  type RecordingOptionsAndroid,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+} from 'expo-audio';
+
+import { platform } from '../registry';
+import {
+  type FileRecordConfig,
+  type FileRecorder,
+  type FileRecorderPort,
+  type FileRecorderState,
+  SILENT_DBFS,
+} from './index';
+
+const filePath = (uri: string): string => decodeURI(uri.replace(/^file:\/\//, ''));
+
+/**
+ * expo-audio's recorder, AAC in an MP4 file with metering on. It records into its own file
+ * in the documents directory, which is moved to the asked-for path when the recording ends.
+ */
+class ExpoFileRecorder implements FileRecorder {
+  private readonly stateListeners = new Set<(state: FileRecorderState) => void>();
+  private recorder: AudioRecorder | null = null;
+  private path: string | null = null;
+  private paused = false;
+
+  async hasPermission(): Promise<boolean> {
+    return (await requestRecordingPermissionsAsync()).granted;
+  }
+
+  onStateChanged(listener: (state: FileRecorderState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onAmplitudeChanged(intervalMs: number, listener: (dbfs: number) => void): () => void {
+    const timer = setInterval(() => {
+      const status = this.recorder?.getStatus();
+      listener(status?.isRecording ? (status.metering ?? SILENT_DBFS) : SILENT_DBFS);
+    }, intervalMs);
+    return () => clearInterval(timer);
+  }
+
+  async start(config: FileRecordConfig, path: string): Promise<void> {
+    if (this.recorder) await this.stop();
+    await setAudioModeAsync({ allowsRecording: true, shouldPlayInBackground: true });
+    // The module takes the Android options flat, as expo-audio's own hook hands them over.
+    const options: Partial<RecordingOptions> & RecordingOptionsAndroid = {
+      extension: '.m4a',
+      sampleRate: config.sampleRate,
+      numberOfChannels: config.numChannels,
+      bitRate: config.bitRate,
+      isMeteringEnabled: true,
+      directory: 'document',
+      outputFormat: 'mpeg4',
+      audioEncoder: 'aac',
+      // The plain microphone: the voice sources add echo cancellation and gain control.
+      audioSource: 'mic',
+    };
+    // eslint-disable-next-line import/namespace -- a class of the native module's declared types
+    const recorder = new AudioModule.AudioRecorder(options);
+    await recorder.prepareToRecordAsync();
+    recorder.record();
+    this.recorder = recorder;
+    this.path = path;
+    this.paused = false;
+    this.emit('record');
+  }
+
+  async pause(): Promise<void> {
+    if (!this.recorder || this.paused) return;
+    this.recorder.pause();
+    this.paused = true;
+    this.emit('pause');
+  }
+
+  async resume(): Promise<void> {
+    if (!this.recorder || !this.paused) return;
+    this.recorder.record();
+    this.paused = false;
+    this.emit('record');
+  }
+
+  async isPaused(): Promise<boolean> {
+    return this.recorder !== null && this.paused;
+  }
+
+  async stop(): Promise<string | null> {
+    const recorder = this.recorder;
+    if (!recorder) return null;
+    this.recorder = null;
+    this.paused = false;
+    await recorder.stop();
+    const uri = recorder.uri;
+    recorder.release();
+    this.emit('stop');
+    if (!uri || !this.path) return null;
+    await platform().fileSystem.move(filePath(uri), this.path);
+    return this.path;
+  }
+
+  async dispose(): Promise<void> {
+    try {
+      await this.stop();
+    } finally {
+      this.stateListeners.clear();
+    }
+  }
+
+  private emit(state: FileRecorderState): void {
+    for (const listener of this.stateListeners) listener(state);
+  }
+}
+
+export const expoFileRecorder: FileRecorderPort = {
+  fileExtension: '.m4a',
+  create: () => new ExpoFileRecorder(),
+};
