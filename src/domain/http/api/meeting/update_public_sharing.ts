@@ -1,4 +1,15 @@
-import { anyValue, bool, date, int, type JsonMap, list, obj, req, str } from '../../json_reader';
+import {
+  anyValue,
+  bool,
+  date,
+  int,
+  type JsonMap,
+  list,
+  obj,
+  opt,
+  req,
+  str,
+} from '../../json_reader';
 import { parseJsonObject } from '../record_support';
 
 /** What updatePublicSharing is given; an absent (null) flag is not sent. */
@@ -39,13 +50,13 @@ export class Meeting {
     readonly isTitleEdited: unknown,
     readonly participants: unknown[],
     readonly totalParticipants: unknown,
-    readonly durationInSeconds: number,
+    readonly durationInSeconds: number | null,
     readonly url: unknown,
     readonly status: string,
     readonly language: string,
     readonly publicId: string,
     readonly startedAt: Date,
-    readonly finishedAt: Date,
+    readonly finishedAt: Date | null,
     readonly createdAt: Date,
     readonly updatedAt: Date,
     readonly deletedAt: unknown,
@@ -53,12 +64,12 @@ export class Meeting {
     readonly recallBotId: unknown,
     readonly isPublic: boolean,
     /** The public link's PIN: never logged. */
-    readonly meetingAccessPin: string,
+    readonly meetingAccessPin: string | null,
     readonly isPinEnabled: boolean,
     readonly userSessionId: string,
     readonly teamId: unknown,
     readonly meetingFeedbackId: unknown,
-    readonly meetingTemplateId: string,
+    readonly meetingTemplateId: string | null,
   ) {}
 
   static fromJson(json: JsonMap): Meeting {
@@ -71,25 +82,25 @@ export class Meeting {
       any('is_title_edited'),
       req(json, 'participants', list(anyValue)),
       any('total_participants'),
-      req(json, 'duration_in_seconds', int),
+      opt(json, 'duration_in_seconds', int),
       any('url'),
       req(json, 'status', str),
       req(json, 'language', str),
       req(json, 'public_id', str),
       req(json, 'started_at', date),
-      req(json, 'finished_at', date),
+      opt(json, 'finished_at', date),
       req(json, 'created_at', date),
       req(json, 'updated_at', date),
       any('deleted_at'),
       req(json, 'integration', str),
       any('recall_bot_id'),
       req(json, 'is_public', bool),
-      req(json, 'meeting_access_pin', str),
+      opt(json, 'meeting_access_pin', str),
       req(json, 'is_pin_enabled', bool),
       req(json, 'user_session_id', str),
       any('team_id'),
       any('meeting_feedback_id'),
-      req(json, 'meeting_template_id', str),
+      opt(json, 'meeting_template_id', str),
     );
   }
 
@@ -108,7 +119,7 @@ export class Meeting {
       language: this.language,
       public_id: this.publicId,
       started_at: this.startedAt.toISOString(),
-      finished_at: this.finishedAt.toISOString(),
+      finished_at: this.finishedAt?.toISOString() ?? null,
       created_at: this.createdAt.toISOString(),
       updated_at: this.updatedAt.toISOString(),
       deleted_at: this.deletedAt,

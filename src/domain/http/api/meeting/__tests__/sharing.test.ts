@@ -161,13 +161,27 @@ describe('sharing records', () => {
       '482913',
       '1',
     ]);
-    for (const patch of [
-      { finished_at: undefined },
-      { meeting_access_pin: null },
-      { user_id: '1' },
-    ]) {
+    for (const patch of [{ id: undefined }, { is_public: null }, { user_id: '1' }]) {
       const raw = JSON.stringify({ meeting: sharedMeetingJson(patch) });
       expect(() => UpdatePublicSharingResponse.fromRawJson(raw)).toThrow(JsonDecodeError);
     }
+  });
+
+  // An unfinished meeting, or one whose PIN was never made, is still a sharing answer.
+  it('takes a meeting without PIN, end, duration or template', () => {
+    const raw = JSON.stringify({
+      meeting: sharedMeetingJson({
+        finished_at: null,
+        duration_in_seconds: null,
+        meeting_access_pin: null,
+        meeting_template_id: undefined,
+      }),
+    });
+    const { meeting } = UpdatePublicSharingResponse.fromRawJson(raw);
+    expect([meeting.finishedAt, meeting.meetingAccessPin, meeting.meetingTemplateId]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });
