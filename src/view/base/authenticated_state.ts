@@ -2,6 +2,7 @@ import { UserApiDomain } from '../../domain/http/api/user/user_api_domain';
 import type { UserResponse } from '../../domain/http/api/user/get_user';
 import type { AppNavigation } from '../../main/navigation';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
+import { clearWebAppCookies } from '../../service/web_app_cookies/web_app_cookies';
 import { consolePrint, consolePrintError } from '../../util/console_print';
 import { isUnauthorizedError, PVException } from '../../util/pv_exception';
 import { ViewState } from './view_state';
@@ -52,10 +53,11 @@ export abstract class AuthenticatedState<S extends AuthenticatedFields> extends 
     this.setState({ user, isLoading: false } as Partial<S>);
   }
 
-  /** Forgets the analytics identity and leaves sign-in as the only page. */
+  /** Forgets the analytics identity and the web app's cookies; sign-in becomes the only page. */
   backToAuth(): void {
     if (!this.mounted) return;
     MixpanelService.instance.reset();
+    void clearWebAppCookies();
     this.navigation.go('/auth');
   }
 }

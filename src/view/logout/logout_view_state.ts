@@ -2,6 +2,7 @@ import { UserApiDomain } from '../../domain/http/api/user/user_api_domain';
 import type { AppNavigation } from '../../main/navigation';
 import { AuthManager } from '../../service/auth_manager/auth_manager';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
+import { clearWebAppCookies } from '../../service/web_app_cookies/web_app_cookies';
 import { reportUncaughtError } from '../../util/report_error';
 import { ViewState } from '../base/view_state';
 
@@ -30,6 +31,7 @@ export class LogoutViewState extends ViewState<Record<string, never>> {
       reportUncaughtError(error);
     }
     MixpanelService.instance.reset();
+    await clearWebAppCookies();
     this.navigation.go('/auth');
     if (failure !== null) throw failure;
   }

@@ -4,7 +4,6 @@ import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
 import { Config } from '../../util/config';
 import { consolePrint, consolePrintError } from '../../util/console_print';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
-import { clearWebAppCookies } from './profile_web_page/web_app_cookies';
 
 export interface ProfileFields extends AuthenticatedFields {
   loading: boolean;
@@ -90,7 +89,6 @@ export class ProfileViewState extends AuthenticatedState<ProfileFields> {
 
   async _openLogoutView(): Promise<void> {
     if (this.state.loading) return;
-    await clearWebAppCookies();
     this.navigation.replace('Logout', undefined);
   }
 
@@ -106,11 +104,5 @@ export class ProfileViewState extends AuthenticatedState<ProfileFields> {
     } catch (error) {
       consolePrint(`launchUrl ${String(error)}`);
     }
-  }
-
-  override backToAuth(): void {
-    if (!this.mounted) return;
-    void clearWebAppCookies();
-    super.backToAuth();
   }
 }

@@ -1,4 +1,5 @@
 import { AuthManager } from '../../../service/auth_manager/auth_manager';
+import { Config } from '../../../util/config';
 import { flush, offline, setupApp } from '../../base/__tests__/app_flow_fixture';
 import { LogoutViewState } from '../logout_view_state';
 
@@ -10,6 +11,15 @@ describe('LogoutViewState', () => {
     ['offline', offline],
   ])('signs out on the phone %s', async (_name, route) => {
     const app = await setupApp();
+    await app.fake.cookies.set(Config.instance.webappBaseUrl, {
+      name: 'authorization',
+      value: 'Bearer x',
+      path: '/',
+      expiresMs: 0,
+      secure: false,
+      httpOnly: true,
+      sameSite: 'Lax',
+    });
     if (route) app.routes['POST /api/v1/user/logout'] = route;
     else
       app.routes['POST /api/v1/user/logout'] = () => ({
@@ -24,6 +34,7 @@ describe('LogoutViewState', () => {
     await flush();
     expect(AuthManager.instance.hasToken).toBe(false);
     expect(await app.fake.jsonStore.getItem('token')).toBeNull();
+    expect(app.fake.cookies.names(Config.instance.webappBaseUrl)).toEqual([]);
     expect(app.navigation.locations).toEqual(['/auth']);
     const kinds = app.analytics().map((c) => (c.kind === 'track' ? c.properties.title : c.kind));
     expect(kinds).toEqual(['LogoutView', 'reset']);

@@ -119,19 +119,9 @@ describe('ProfileViewState', () => {
     expect(app.navigation.calls).toHaveLength(1);
   });
 
-  it('forgets the web app cookies and replaces itself with the logout screen', async () => {
-    await app.fake.cookies.set(WEBAPP, {
-      name: 'authorization',
-      value: 'Bearer x',
-      path: '/',
-      expiresMs: 0,
-      secure: true,
-      httpOnly: true,
-      sameSite: 'Lax',
-    });
+  it('replaces itself with the logout screen', async () => {
     const state = await openProfile();
     await state._openLogoutView();
-    expect(app.fake.cookies.names(WEBAPP)).toEqual([]);
     expect(app.navigation.calls).toEqual([{ op: 'replace', name: 'Logout', params: undefined }]);
   });
 

@@ -9,7 +9,7 @@ import {
   WEBAPP,
 } from '../../base/__tests__/app_flow_fixture';
 import { ProfileWebPageViewState } from '../profile_web_page/profile_web_page_view_state';
-import { buildWebAppCookies } from '../profile_web_page/web_app_cookies';
+import { buildWebAppCookies } from '../../../service/web_app_cookies/web_app_cookies';
 
 let app: AppFixture;
 

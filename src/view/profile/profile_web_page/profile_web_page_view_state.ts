@@ -7,7 +7,10 @@ import { consolePrint, consolePrintError } from '../../../util/console_print';
 import { reportUncaughtError } from '../../../util/report_error';
 import { showAppToast, ToastType } from '../../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
-import { clearWebAppCookies, setWebAppCookies } from './web_app_cookies';
+import {
+  clearWebAppCookies,
+  setWebAppCookies,
+} from '../../../service/web_app_cookies/web_app_cookies';
 import { isDownloadAddress, originOf } from './widget/web_view_bridge';
 
 export interface ProfileWebPageFields extends AuthenticatedFields {
@@ -111,7 +114,6 @@ export class ProfileWebPageViewState extends AuthenticatedState<ProfileWebPageFi
   override backToAuth(): void {
     if (!this.mounted) return;
     this.leaving = true;
-    void clearWebAppCookies();
     super.backToAuth();
   }
 }

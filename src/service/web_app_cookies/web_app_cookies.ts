@@ -1,7 +1,7 @@
-import type { WebViewCookie } from '../../../platform/cookies';
-import { platform } from '../../../platform/registry';
-import { Config } from '../../../util/config';
-import { consolePrint, consolePrintError } from '../../../util/console_print';
+import type { WebViewCookie } from '../../platform/cookies';
+import { platform } from '../../platform/registry';
+import { Config } from '../../util/config';
+import { consolePrint, consolePrintError } from '../../util/console_print';
 
 export const COOKIE_LIFETIME_MS = 86_400_000;
 export const WEB_APP_COOKIE_NAMES = ['source', 'authorization'] as const;
