@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
-  input: { flex: 1, padding: 16, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, padding: 16, outlineWidth: 0 },
   suffix: { paddingRight: 12 },
 });
