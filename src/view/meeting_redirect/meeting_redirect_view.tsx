@@ -1,24 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WaveDotsLoader } from '../../common_widget/loader/wave_dots_loader';
+import { useAppNavigation } from '../../main/navigation';
 import type { RootStackParamList } from '../../main/navigation_routes';
 import { AppColor } from '../../util/design/app_color';
-import { Label } from '../../util/design/label';
+import type { AuthenticatedFields } from '../base/authenticated_state';
+import { useViewState } from '../base/view_state';
+import { MeetingRedirectViewState } from './meeting_redirect_view_state';
 
 export interface MeetingRedirectViewProps {
   meetingId: string;
+  /** Kept for the list that opened the meeting; never called here. */
   onDeleted?: ((meetingId: string) => void) | null;
 }
 
-/** Opens one meeting; for now it shows which meeting it was asked for. */
-export function MeetingRedirectView({ meetingId }: MeetingRedirectViewProps) {
+/** Opens one meeting by its integration and status; a loader until it has decided. */
+export function MeetingRedirectView({ meetingId, onDeleted }: MeetingRedirectViewProps) {
+  const navigation = useAppNavigation();
+  useViewState<AuthenticatedFields, MeetingRedirectViewState>(
+    () => new MeetingRedirectViewState(meetingId, onDeleted ?? null, navigation),
+  );
   return (
     <View style={styles.page} testID="meeting_redirect_view">
       <WaveDotsLoader color={AppColor.blue500} size={48} />
-      <Text testID="meeting_redirect_id" style={Label.small(AppColor.slate500)}>
-        {meetingId}
-      </Text>
     </View>
   );
 }
@@ -37,7 +42,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    backgroundColor: AppColor.white,
+    backgroundColor: AppColor.slate50,
   },
 });

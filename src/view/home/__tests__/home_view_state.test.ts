@@ -4,6 +4,9 @@ import { HomeViewState } from '../home_view_state';
 
 afterEach(() => jest.restoreAllMocks());
 
+const pageViews = (app: Awaited<ReturnType<typeof setupApp>>) =>
+  app.analytics().flatMap((c) => (c.kind === 'track' ? [c.properties.title] : []));
+
 describe('HomeViewState', () => {
   it.each([
     ['a meeting extra', new HomeViewExtra(HomeViewAction.meetingDetail, 'abc'), ['abc']],
@@ -16,7 +19,7 @@ describe('HomeViewState', () => {
     expect(app.navigation.calls).toEqual(
       pushed.map((meetingId) => ({ op: 'push', name: 'MeetingRedirect', params: { meetingId } })),
     );
-    expect(app.analytics()[0]).toMatchObject({ properties: { title: 'HomeView' } });
+    expect(pageViews(app)).toEqual(['HomeView']);
   });
 
   it('reads the extra only once the user has loaded', async () => {
@@ -27,5 +30,29 @@ describe('HomeViewState', () => {
     await flush();
     expect(readExtra).not.toHaveBeenCalled();
     expect(app.navigation.calls).toEqual([]);
+  });
+
+  it.each([
+    ['Home', [0], 0, ['HomePageView']],
+    ['Notes', [1], 1, ['FolderView']],
+    ['Notes twice', [1, 1], 1, ['FolderView', 'FolderView']],
+    ['Notes, then Profile', [1, 2], 1, ['FolderView']],
+  ])('tapping %s', async (_name, taps, selected, views) => {
+    const app = await setupApp();
+    const state = new HomeViewState(app.navigation, () => null);
+    for (const tap of taps) state._onTapItem(tap);
+    expect(state.state.selectedIndex).toBe(selected);
+    expect(pageViews(app)).toEqual(views);
+    expect(app.navigation.calls).toEqual(
+      taps.includes(2) ? [{ op: 'push', name: 'Profile', params: undefined }] : [],
+    );
+  });
+
+  it('"View All" shows the folder without a page view', async () => {
+    const app = await setupApp();
+    const state = new HomeViewState(app.navigation, () => null);
+    state._openFolderView();
+    expect(state.state.selectedIndex).toBe(1);
+    expect(pageViews(app)).toEqual([]);
   });
 });

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { HOME_SEEDED } from '../devserver/seed_home_redirect';
+import { ROOT, type Stack, startStack } from './harness';
+
+let stack: Stack | null = null;
+afterEach(async () => {
+  await stack?.close();
+  stack = null;
+});
+
+const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
+const WAIT = 30_000;
+/** The notes screen, or its placeholder until it lands. */
+const DETAIL_SCREEN =
+  '[data-testid="placeholder_MeetingDetailView"], [data-testid^="meeting_detail_"], [data-testid="notetaking_detail"]';
+const ids = HOME_SEEDED.meetings;
+
+const visible = (locator: Locator, timeout = WAIT) =>
+  locator.first().waitFor({ state: 'visible', timeout });
+
+async function openLink(meetingId: string): Promise<Stack> {
+  stack = await startStack();
+  const s = stack;
+  await s.page.goto(s.webUrl + '/');
+  await visible(s.page.getByTestId('auth_view'));
+  const popup = s.page.waitForEvent('popup');
+  await s.page.getByTestId('auth_log_in').click();
+  const form = await popup;
+  await form.locator('#email').fill(HOME_SEEDED.emails.maya);
+  await form.locator('button[type=submit]').click();
+  await visible(s.page.getByTestId('home_view'));
+  await s.page.goto(`${s.webUrl}/en/m/${meetingId}`);
+  return s;
+}
+
+const seconds = (text: string | null) => {
+  const [h, m, sec] = (text ?? '').split(':').map(Number);
+  return h * 3600 + m * 60 + sec;
+};
+
+describe('bot screen in the browser', () => {
+  it('follows the assistant from joining to recording, stops it after 30 s, then opens the notes', async () => {
+    const s = await openLink(ids.botTimeline);
+    const screen = s.page.getByTestId('live_meeting_inprogress_view');
+    await visible(screen.getByText('Getting into your meeting...'));
+    await s.page.screenshot({ path: path.join(SHOTS, 'bot_joining.png') });
+
+    await visible(screen.getByText('Now recording...'), 20_000);
+    const stop = screen.getByTestId('btn_stop');
+    assert.equal(await stop.getAttribute('aria-disabled'), 'true');
+    await s.page.waitForTimeout(3_000);
+    const early = seconds(await screen.getByTestId('txt_elapsed').textContent());
+    assert.ok(early >= 1 && early < 30, `elapsed ${early}`);
+    await s.page.screenshot({ path: path.join(SHOTS, 'bot_recording.png') });
+
+    await s.page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="btn_stop"]')?.getAttribute('aria-disabled') !==
+        'true',
+      null,
+      { timeout: 40_000 },
+    );
+    const late = seconds(await screen.getByTestId('txt_elapsed').textContent());
+    assert.ok(late >= 30, `elapsed ${late}`);
+    await stop.click();
+    await visible(s.page.locator(DETAIL_SCREEN));
+    assert.ok(
+      s.devserver.journal
+        .list()
+        .some(
+          (e) =>
+            e.kind === 'http' &&
+            e.method === 'POST' &&
+            e.path === `/api/v1/meeting/${ids.botTimeline}/leave-meeting`,
+        ),
+    );
+    assert.deepEqual(s.problems, []);
+  });
+
+  it('shows a removed assistant and sends it in again', async () => {
+    const s = await openLink(ids.botKicked);
+    const screen = s.page.getByTestId('live_meeting_inprogress_view');
+    await visible(screen.getByText('Parlevo has been kicked out'), 20_000);
+    await s.page.screenshot({ path: path.join(SHOTS, 'bot_kicked.png') });
+    await screen.getByTestId('btn_rejoin').click();
+    await visible(
+      screen
+        .getByText('Getting into your meeting...', { exact: false })
+        .or(screen.getByText('Now recording...')),
+      20_000,
+    );
+    assert.ok(
+      s.devserver.journal
+        .list()
+        .some(
+          (e) => e.kind === 'http' && e.path === `/api/v1/meeting/${ids.botKicked}/record-meeting`,
+        ),
+    );
+  });
+});

@@ -1,0 +1,33 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { AppNavigationContext } from '../../../main/navigation';
+import { jsonResponse } from '../../../platform/http/fake';
+import { setupApp } from '../../base/__tests__/app_flow_fixture';
+import { HomeView } from '../home_view';
+import { pageJson } from './meeting_list_fixture';
+
+afterEach(() => jest.restoreAllMocks());
+
+// A hidden page is out of the accessibility tree, but it is still there.
+const hidden = { includeHiddenElements: true };
+
+it('keeps both pages mounted, the hidden one too', async () => {
+  const app = await setupApp();
+  app.routes['GET /api/v1/meetings'] = () => jsonResponse(200, pageJson([], null));
+  const route = { key: 'home', name: 'Home', params: undefined } as ComponentProps<
+    typeof HomeView
+  >['route'];
+  render(
+    <AppNavigationContext.Provider value={app.navigation}>
+      <HomeView route={route} navigation={{} as ComponentProps<typeof HomeView>['navigation']} />
+    </AppNavigationContext.Provider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('profile_circle_initials')).toHaveTextContent('A'));
+  expect(screen.getByTestId('home_slot_1', hidden).props['aria-hidden']).toBe(true);
+  expect(screen.getByTestId('folder_view', hidden)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('tab_notes'));
+  expect(screen.getByTestId('home_slot_1', hidden).props['aria-hidden']).toBe(false);
+  expect(screen.getByTestId('home_slot_0', hidden).props['aria-hidden']).toBe(true);
+  expect(screen.getByTestId('home_page_view', hidden)).toBeTruthy();
+});
