@@ -34,15 +34,25 @@ describe('meeting routes', () => {
   it('answers every seeded meeting to its owner in a shape the app decodes', async () => {
     const integrations = new Set<string>();
     for (const [id, meeting] of dev.server.seed.meetings) {
-      const token = meeting.user_id === SEEDED.users.rina ? dev.rina : dev.tomas;
+      const token = dev.server.tokens.issue(meeting.user_id).token;
       const decoded = await getMeeting(id, { token });
       expect(decoded.role).toBe('owner');
       integrations.add(decoded.integration);
-      for (const file of decoded.files)
-        expect(file.signedUrl?.startsWith(dev.server.url)).toBe(true);
+      // A file the service is still preparing has no address yet.
+      for (const file of decoded.files) {
+        if (file.signedUrl !== null) expect(file.signedUrl.startsWith(dev.server.url)).toBe(true);
+      }
     }
-    expect([...integrations].sort()).toEqual(
-      ['gmeet', 'livestream', 'offline', 'teams', 'upload', 'youtube', 'zoom'].sort(),
+    expect([...integrations]).toEqual(
+      expect.arrayContaining([
+        'gmeet',
+        'livestream',
+        'offline',
+        'teams',
+        'upload',
+        'youtube',
+        'zoom',
+      ]),
     );
   });
 

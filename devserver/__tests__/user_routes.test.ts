@@ -98,9 +98,10 @@ describe('accepting an invitation', () => {
     ['no invitation', undefined, 400],
     ['an invitation that is not text', 42, 400],
   ])('refuses %s', async (_, invitation, status) => {
+    const before = [...dev.server.seed.permissions];
     const answer = await accept(invitation);
     expect(answer.status).toBe(status);
     expect(ApiError.fromJson(answer.json()).error?.message).toEqual(expect.any(String));
-    expect(dev.server.seed.permissions).toEqual([]);
+    expect(dev.server.seed.permissions).toEqual(before);
   });
 });
