@@ -1,5 +1,6 @@
 import { createMeetingSeed, type MeetingSeed } from './seed_meetings';
 import { createNotesSeed, type NotesSeed } from './seed_notes';
+import { addExportSeed } from './seed_export';
 import { addNotetakingSeed } from './seed_notetaking';
 
 /** The seeded data the devserver answers with; later calls read their records from here. */
@@ -11,10 +12,12 @@ export interface Seed extends MeetingSeed, NotesSeed {
 
 export function createSeed(): Seed {
   const meetingSeed = createMeetingSeed();
-  return addNotetakingSeed({
-    ...meetingSeed,
-    ...createNotesSeed(meetingSeed.meetings),
-    appVersions: { minVersion: '0.9.0', promptLatestUpdateVersion: '1.0.0' },
-    liveAudio: new Map(),
-  });
+  return addExportSeed(
+    addNotetakingSeed({
+      ...meetingSeed,
+      ...createNotesSeed(meetingSeed.meetings),
+      appVersions: { minVersion: '0.9.0', promptLatestUpdateVersion: '1.0.0' },
+      liveAudio: new Map(),
+    }),
+  );
 }

@@ -1,16 +1,22 @@
+import { liveScriptRoutes } from '../live_script';
 import { authRoutes } from './auth';
 import { botStatusRoutes } from './bot_status';
+import { exportImageRoutes } from './export_images';
 import type { RouteModule } from './context';
 import { generalSettingsRoutes } from './general_settings';
+import { homeRedirectRoutes } from './home_redirect';
 import { liveSocketRoutes } from './live_socket';
 import { mediaRoutes } from './media';
 import { meetingRoutes } from './meeting';
 import { meetingListRoutes } from './meeting_lists';
 import { meetingEventRoutes } from './meeting_event';
+import { meetingDetailFixtureRoutes } from './meeting_detail_fixtures';
 import { pingRoutes } from './ping';
+import { profilePageRoutes } from './profile_pages';
 import { sectionRoutes } from './sections';
 import { sharingRoutes } from './sharing';
 import { transcriptRoutes } from './transcripts';
+import { uploadCheckRoutes } from './upload_checks';
 import { userRoutes } from './user';
 import { webPageRoutes } from './web_pages';
 
@@ -18,6 +24,7 @@ import { webPageRoutes } from './web_pages';
 export const routeModules: RouteModule[] = [
   pingRoutes,
   liveSocketRoutes,
+  liveScriptRoutes,
   meetingRoutes,
   generalSettingsRoutes,
   botStatusRoutes,
@@ -30,4 +37,9 @@ export const routeModules: RouteModule[] = [
   transcriptRoutes,
   sectionRoutes,
   webPageRoutes,
+  meetingDetailFixtureRoutes,
+  homeRedirectRoutes,
+  uploadCheckRoutes,
+  profilePageRoutes,
+  exportImageRoutes,
 ];

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, readFile, rm, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -16,6 +19,7 @@ import {
   SIGNED_URL_LIFETIME_MS,
   signedUrl,
 } from './notes_support';
+import { takeUploadFault } from './upload_checks';
 
 /** Bigger than any chunk size the service hands out. */
 const MAX_PART_BYTES = 64 * 1024 * 1024;
@@ -39,6 +43,21 @@ function silentWav(): Uint8Array {
   out.write('data', 36);
   out.writeUInt32LE(samples * 2, 40);
   return out;
+}
+
+/**
+ * Writes a body to disk as it arrives, from byte `start` of the file (0 starts it anew); both
+ * the chunked and the plain upload are stored this way. Resolves with the bytes written.
+ */
+async function storeStream(body: Readable, path: string, start: number): Promise<number> {
+  // Up to 1 MiB waits while a write is on disk, so reading the body is not held up per write.
+  const file = createWriteStream(path, {
+    flags: start === 0 ? 'w' : 'r+',
+    start,
+    highWaterMark: 1024 * 1024,
+  });
+  await pipeline(body, file);
+  return file.bytesWritten;
 }
 
 const headerInt = (request: FastifyRequest, name: string): number | null => {
@@ -67,7 +86,7 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
   const { app, seed } = context;
 
   let uploadDir: string | null = null;
-  const uploadPath = async (fileId: number) => {
+  const uploadPath = async (fileId: number | string) => {
     uploadDir ??= await mkdtemp(join(tmpdir(), 'parlevo-devserver-uploads-'));
     return join(uploadDir, `${fileId}.bin`);
   };
@@ -167,22 +186,18 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
           );
         }
         if (!request.isMultipart()) return sendError(reply, 400, 'Expected multipart/form-data');
-        let bytes: Buffer | null = null;
-        let contentType = '';
+        // The part goes to disk as it arrives, at its place in the file; one whose length
+        // belies its range is cut off again, so the file only ever holds accepted parts.
+        let stored: number | null = null;
         for await (const part of request.parts({
           limits: { fileSize: MAX_PART_BYTES, files: 1 },
         })) {
           if (part.type !== 'file' || part.fieldname !== 'upload') {
-            if (part.type === 'file') await part.toBuffer();
+            if (part.type === 'file') part.file.resume();
             return sendError(reply, 400, `Unexpected form field ${part.fieldname}`);
           }
-          bytes = await part.toBuffer();
-          contentType = part.mimetype;
-        }
-        const problem =
-          bytes === null
-            ? 'The part has no "upload" file'
-            : total !== upload.fileSize
+          const problem =
+            total !== upload.fileSize
               ? `Total-Byte ${total} is not the announced size ${upload.fileSize}`
               : partNumber !== upload.parts.length
                 ? `Expected part ${upload.parts.length}, got ${partNumber}`
@@ -190,18 +205,38 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
                   ? `Part ${partNumber} is past the announced ${upload.totalPart} parts`
                   : first !== upload.received
                     ? `First-Byte ${first} does not follow byte ${upload.received - 1}`
-                    : last - first + 1 !== bytes.length
-                      ? `Bytes ${first}-${last} do not match the ${bytes.length} bytes sent`
-                      : last >= total
-                        ? `Last-Byte ${last} is past the end of the file`
-                        : contentType !== upload.meetingFile.mime_type
-                          ? `Content type ${contentType} is not ${upload.meetingFile.mime_type}`
-                          : null;
-        if (problem !== null || bytes === null) return sendError(reply, 400, problem ?? '');
-        upload.path ??= await uploadPath(upload.meetingFile.id);
-        await appendFile(upload.path, bytes);
+                    : last < first || last >= total
+                      ? `Bytes ${first}-${last} do not lie within the file's ${total} bytes`
+                      : part.mimetype !== upload.meetingFile.mime_type
+                        ? `Content type ${part.mimetype} is not ${upload.meetingFile.mime_type}`
+                        : null;
+          if (problem !== null) {
+            part.file.resume();
+            return sendError(reply, 400, problem);
+          }
+          const failure = takeUploadFault(seed, partNumber);
+          if (failure !== null) {
+            part.file.resume();
+            return sendError(reply, failure, `Part ${partNumber} failed (fault switch)`);
+          }
+          const path = (upload.path ??= await uploadPath(upload.meetingFile.id));
+          stored = await storeStream(part.file, path, first).catch(async (error: unknown) => {
+            await truncate(path, upload.received);
+            throw error;
+          });
+          if (part.file.truncated || stored !== last - first + 1) {
+            await truncate(path, upload.received);
+            const sent = part.file.truncated ? `over ${MAX_PART_BYTES}` : String(stored);
+            return sendError(
+              reply,
+              400,
+              `Bytes ${first}-${last} do not match the ${sent} bytes sent`,
+            );
+          }
+        }
+        if (stored === null) return sendError(reply, 400, 'The part has no "upload" file');
         upload.parts.push({ partNumber, firstByte: first, lastByte: last });
-        upload.received += bytes.length;
+        upload.received += stored;
         upload.meetingFile.updated_at = new Date().toISOString();
         if (upload.received === upload.fileSize) completeUpload(upload);
         return {
@@ -332,16 +367,17 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
     });
   });
 
-  // A plain single-request upload to compare the chunked one against: the body is counted
-  // as it streams and dropped.
+  // A plain single-request upload to compare the chunked one against: the body is stored as
+  // a part is, and the answer says where, so a benchmark can check both stored the same.
+  let sinkFiles = 0;
   await app.register(async (sink) => {
     sink.addContentTypeParser('application/octet-stream', (_request, payload, done) =>
       done(null, payload),
     );
     sink.post('/__control/upload-sink', async (request: FastifyRequest, reply: FastifyReply) => {
-      let bytes = 0;
-      for await (const chunk of request.body as AsyncIterable<Buffer>) bytes += chunk.length;
-      return reply.send({ bytes });
+      const path = await uploadPath(`sink-${++sinkFiles}`);
+      const bytes = await storeStream(request.body as Readable, path, 0);
+      return reply.send({ bytes, path });
     });
   });
 }

@@ -1,6 +1,7 @@
+import { withDevserverOrigin } from '../seed_export';
 import { jsonScope } from './api_scope';
 import type { RouteContext } from './context';
-import { meetingAccess, sendError } from './notes_support';
+import { baseUrl, meetingAccess, sendError } from './notes_support';
 
 export async function sectionRoutes(context: RouteContext): Promise<void> {
   const { seed } = context;
@@ -21,7 +22,7 @@ export async function sectionRoutes(context: RouteContext): Promise<void> {
       const { sectionId } = request.params as { sectionId: string };
       const result = notesOf(access.meeting.id).results.get(sectionId);
       if (!result) return sendError(reply, 404, 'Section not found', 'NOT_FOUND');
-      return { section_result: result };
+      return { section_result: withDevserverOrigin(result, baseUrl(request)) };
     });
 
     app.get('/api/v1/meeting/:id/section/:sectionId/realtime-results', async (request, reply) => {

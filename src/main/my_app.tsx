@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../common_widget/dialog/dialog_host';
+import { SnackbarHost } from '../util/snackbar/snackbar_host';
 import { ToastOverlayHost } from '../util/toast/toast_overlay_host';
 import { AppRouter } from './router';
 
@@ -28,6 +29,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <AppRouter />
       <ToastOverlayHost />
+      <SnackbarHost />
       <DialogHost />
     </SafeAreaProvider>
   );
