@@ -36,6 +36,11 @@ async function signIn(s: Stack, kind: 'login' | 'register', email: string): Prom
   await form.locator('button[type=submit]').click();
 }
 
+/** The home bar's profile item shows the signed-in user's initials. */
+async function signedInAs(page: Page, initials: string): Promise<void> {
+  await page.getByTestId('tab_profile').getByText(initials).waitFor({ timeout: 30_000 });
+}
+
 const userRequests = (s: Stack) =>
   s.devserver.journal.list().filter((e) => e.kind === 'http' && e.path === '/api/v1/user/me');
 
@@ -50,15 +55,16 @@ describe('app flow in the browser', () => {
     await signIn(s, 'login', RINA);
     await testId(s.page, 'home_view');
     assert.equal(pathOf(s.page), '/home');
-    await s.page.getByText('Hi, Rina Hartono!').waitFor();
+    await signedInAs(s.page, 'RH');
 
     await s.page.reload();
-    await s.page.getByText('Hi, Rina Hartono!').waitFor({ timeout: 30_000 });
+    await testId(s.page, 'home_view');
+    await signedInAs(s.page, 'RH');
     assert.equal(pathOf(s.page), '/home');
     // Neither the tokens nor the callback address reach the log.
     const tokens = userRequests(s).map((e) => (e.kind === 'http' ? e.headers.authorization : ''));
     for (const line of s.console) {
-      assert.doesNotMatch(line, /auth\/callback|at_[A-Za-z0-9_-]{10}|rt_[A-Za-z0-9_-]{10}/);
+      assert.doesNotMatch(line, /auth\/callback|(?<![A-Za-z0-9])(at|rt)_[A-Za-z0-9_-]{10}/);
       for (const token of tokens) assert.ok(!line.includes(token.slice('Bearer '.length)));
     }
     assert.deepEqual(s.problems, []);
@@ -88,12 +94,14 @@ describe('app flow in the browser', () => {
     await signIn(s, 'login', RINA);
     await testId(s.page, 'home_view');
     await s.page.goto(s.webUrl + '/en/m/abc');
-    await testId(s.page, 'meeting_redirect_view');
-    assert.equal(await s.page.getByTestId('meeting_redirect_id').textContent(), 'abc');
-    // The redirect keeps the address of the home page beneath it.
-    assert.equal(pathOf(s.page), '/home');
-    await s.page.goBack();
+    // The redirect asks for the meeting, says it is unknown and closes onto home.
+    await s.page.getByText('Meeting not found').waitFor({ timeout: 30_000 });
     await testId(s.page, 'home_view');
+    assert.equal(pathOf(s.page), '/home');
+    const asked = s.devserver.journal
+      .list()
+      .filter((e) => e.kind === 'http' && e.path === '/api/v1/meeting/abc');
+    assert.equal(asked.length, 1);
   });
 
   it('shows the error toast and home for a refused invitation', async () => {
@@ -139,7 +147,9 @@ describe('app flow in the browser', () => {
     const s = await open('/');
     await signIn(s, 'login', RINA);
     await testId(s.page, 'home_view');
-    await s.page.getByTestId('home_logout').click();
+    await s.page.getByTestId('tab_profile').click();
+    await testId(s.page, 'profile_view');
+    await s.page.getByTestId('profile_row_logout').click();
     await testId(s.page, 'auth_view');
     assert.equal(pathOf(s.page), '/auth');
     const sent = userRequests(s).length;

@@ -23,25 +23,29 @@ try {
   buildWeb({ quiet: true, outDir: out });
   const html = readFileSync(path.join(out, 'index.html'), 'utf8');
   const mainSrc = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
-  if (mainSrc.length !== 1) throw new Error(`expected one script in index.html, saw ${mainSrc}`);
-  const mainFile = path.join(out, mainSrc[0]);
+  // With split code the export loads a runtime and a common chunk before the entry: the
+  // main bundle is every script index.html loads before the app can start.
+  if (mainSrc.length === 0) throw new Error('index.html loads no script');
+  const mainFiles = new Set(mainSrc.map((src) => path.join(out, src)));
   const files = jsFiles(out).map((file) => ({
     name: path.relative(out, file),
     kb: gzipKb(readFileSync(file)),
-    main: file === mainFile,
+    main: mainFiles.has(file),
   }));
-  const main = files.find((f) => f.main);
-  if (!main) throw new Error(`the main bundle ${mainSrc[0]} was not exported`);
+  const mainKb = files.filter((f) => f.main).reduce((sum, f) => sum + f.kb, 0);
+  if (files.filter((f) => f.main).length !== mainFiles.size) {
+    throw new Error(`a script of index.html was not exported: ${mainSrc.join(', ')}`);
+  }
   for (const file of files.sort((a, b) => b.kb - a.kb)) {
     console.log(
       `${file.kb.toFixed(1).padStart(8)} KB gzip  ${file.name}${file.main ? ' (main)' : ''}`,
     );
   }
   const all = files.reduce((sum, f) => sum + f.kb, 0);
-  console.log(`main_gzip_kb ${main.kb.toFixed(1)}`);
+  console.log(`main_gzip_kb ${mainKb.toFixed(1)}`);
   console.log(`all_js_gzip_kb ${all.toFixed(1)}`);
   console.log(`js_files ${files.length}`);
-  console.log(`main goal <= ${MAIN_GOAL_KB}: ${main.kb <= MAIN_GOAL_KB ? 'met' : 'missed'}`);
+  console.log(`main goal <= ${MAIN_GOAL_KB}: ${mainKb <= MAIN_GOAL_KB ? 'met' : 'missed'}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

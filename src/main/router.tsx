@@ -12,31 +12,12 @@ import { AppUpdateWrapper } from '../view/app_update_wrapper/app_update_wrapper'
 import { AuthView } from '../view/auth/auth_view';
 import { DeeplinkMeetingDetailView } from '../view/deeplink/deeplink_meeting_detail_view';
 import { DeeplinkMeetingInvitationView } from '../view/deeplink/deeplink_meeting_invitation_view';
-import { HomeView } from '../view/home/home_view';
 import { LogoutView } from '../view/logout/logout_view';
-import { MeetingRedirectPage } from '../view/meeting_redirect/meeting_redirect_view';
 import { OnboardingView } from '../view/onboarding/onboarding_view';
 import { SplashView } from '../view/splash/splash_view';
-import { NotetakingPage } from '../view/notetaking/notetaking_view';
-import { MeetingDetailPage } from '../view/meeting_detail/meeting_detail_view';
-import { InputMeetingPinPage } from '../view/input_meeting_pin/input_meeting_pin_view';
-import { RecordingOtherDevicePage } from '../view/recording_other_device/recording_other_device_view';
-import { LiveMeetingInprogressPage } from '../view/live_meeting_inprogress/live_meeting_inprogress_view';
-import { UploadingFilePage } from '../view/uploading_file/uploading_file_view';
-import { RecorderPage } from '../view/recorder/recorder_view';
-import { NotetakingTranscriptRoutePage } from '../view/meeting_detail/widget/notetaking_detail/notetaking_transcript_page';
-import { NotetakingSaveLocalRecordingPage } from '../view/meeting_detail/widget/notetaking_detail/notetaking_save_local_recording';
-import { MeetingExportPage } from '../view/meeting_detail/meeting_export/meeting_export_view';
-import { ShareMeetingPage } from '../view/share_meeting/new/share_meeting_view';
-import { LegacyShareMeetingPage } from '../view/share_meeting/legacy/share_meeting_view';
-import { InvitationLinkPage } from '../view/share_meeting/legacy/invitation_link/invitation_link_view';
-import { InviteByEmailPage } from '../view/share_meeting/legacy/invite_by_email/invite_by_email_view';
-import { PublicSharingPage } from '../view/share_meeting/legacy/public_sharing/public_sharing_view';
-import { SearchMeetingPage } from '../view/search_meeting/search_meeting';
-import { ProfilePage } from '../view/profile/profile_view';
-import { ProfileWebPagePage } from '../view/profile/profile_web_page/profile_web_page_view';
 import { LINKING_CONFIG, navigationRef } from './navigation';
 import { isTableRoute, pathForTableRoute, type RootStackParamList } from './navigation_routes';
+import { lazyPage } from './lazy_page';
 import { appTheme } from './theme';
 
 export { ROUTE_PATHS, type RootStackParamList } from './navigation_routes';
@@ -78,6 +59,40 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
     getPathFromState: (state) => pathFromState(state),
   };
 }
+
+// The signed-in pages load in one piece while the splash checks the sign-in, so the first
+// download holds only what starts the app.
+const signedInPages = () => import('./signed_in_pages');
+const HomeView = lazyPage(() => signedInPages().then((m) => m.HomeView));
+const MeetingRedirectPage = lazyPage(() => signedInPages().then((m) => m.MeetingRedirectPage));
+const NotetakingPage = lazyPage(() => signedInPages().then((m) => m.NotetakingPage));
+const MeetingDetailPage = lazyPage(() => signedInPages().then((m) => m.MeetingDetailPage));
+const InputMeetingPinPage = lazyPage(() => signedInPages().then((m) => m.InputMeetingPinPage));
+const RecordingOtherDevicePage = lazyPage(() =>
+  signedInPages().then((m) => m.RecordingOtherDevicePage),
+);
+const LiveMeetingInprogressPage = lazyPage(() =>
+  signedInPages().then((m) => m.LiveMeetingInprogressPage),
+);
+const UploadingFilePage = lazyPage(() => signedInPages().then((m) => m.UploadingFilePage));
+const RecorderPage = lazyPage(() => signedInPages().then((m) => m.RecorderPage));
+const NotetakingTranscriptRoutePage = lazyPage(() =>
+  signedInPages().then((m) => m.NotetakingTranscriptRoutePage),
+);
+const NotetakingSaveLocalRecordingPage = lazyPage(() =>
+  signedInPages().then((m) => m.NotetakingSaveLocalRecordingPage),
+);
+const MeetingExportPage = lazyPage(() => signedInPages().then((m) => m.MeetingExportPage));
+const ShareMeetingPage = lazyPage(() => signedInPages().then((m) => m.ShareMeetingPage));
+const LegacyShareMeetingPage = lazyPage(() =>
+  signedInPages().then((m) => m.LegacyShareMeetingPage),
+);
+const InvitationLinkPage = lazyPage(() => signedInPages().then((m) => m.InvitationLinkPage));
+const InviteByEmailPage = lazyPage(() => signedInPages().then((m) => m.InviteByEmailPage));
+const PublicSharingPage = lazyPage(() => signedInPages().then((m) => m.PublicSharingPage));
+const SearchMeetingPage = lazyPage(() => signedInPages().then((m) => m.SearchMeetingPage));
+const ProfilePage = lazyPage(() => signedInPages().then((m) => m.ProfilePage));
+const ProfileWebPagePage = lazyPage(() => signedInPages().then((m) => m.ProfileWebPagePage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,12 +1,18 @@
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppVersion } from './app_version/fake';
+import { FakeAudioPlayerPort } from './audio_player/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeCookies } from './cookies/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { FakeFileRecorderPort } from './file_recorder/fake';
 import { NodeFileSystem } from './file_system/node_file_system';
+import { FakeForegroundService } from './foreground_service/fake';
 import { FakeHttp } from './http/fake';
+import { FakeImagePicker } from './image_picker/fake';
 import { SqliteJsonStore } from './json_store/sqlite_json_store';
 import { FakeOrientation } from './orientation/fake';
+import { FakePcmRecorderPort } from './pcm_recorder/fake';
 import { FakePreferences } from './preferences/fake';
 import type { Platform } from './registry';
 import { FakeSecretKey } from './secret_key/fake';
@@ -14,8 +20,11 @@ import { FakeShare } from './share/fake';
 import { BetterSqlite } from './sqlite/better_sqlite';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeVectorAnimation } from './vector_animation/fake';
+import { FakeVideoPlayerPort } from './video_player/fake';
+import { FakeWakeLock } from './wake_lock/fake';
 import { FakeWebAuth } from './web_auth/fake';
 import { FakeWebSocket } from './websocket/fake';
+import { FakeYoutubePlayer } from './youtube_player/fake';
 
 /** Fakes for every port; SQLite is real, in a fresh temporary directory. */
 export interface FakePlatform extends Platform {
@@ -35,6 +44,15 @@ export interface FakePlatform extends Platform {
   vectorAnimation: FakeVectorAnimation;
   share: FakeShare;
   clipboard: FakeClipboard;
+  fileRecorder: FakeFileRecorderPort;
+  cookies: FakeCookies;
+  imagePicker: FakeImagePicker;
+  pcmRecorder: FakePcmRecorderPort;
+  foregroundService: FakeForegroundService;
+  wakeLock: FakeWakeLock;
+  audioPlayer: FakeAudioPlayerPort;
+  videoPlayer: FakeVideoPlayerPort;
+  youtubePlayer: FakeYoutubePlayer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -57,6 +75,15 @@ export function createFakePlatform(): FakePlatform {
     vectorAnimation: new FakeVectorAnimation(),
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
+    fileRecorder: new FakeFileRecorderPort(),
+    cookies: new FakeCookies(),
+    imagePicker: new FakeImagePicker(),
+    pcmRecorder: new FakePcmRecorderPort(),
+    foregroundService: new FakeForegroundService(),
+    wakeLock: new FakeWakeLock(),
+    audioPlayer: new FakeAudioPlayerPort(),
+    videoPlayer: new FakeVideoPlayerPort(),
+    youtubePlayer: new FakeYoutubePlayer(),
   };
 }
 

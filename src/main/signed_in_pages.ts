@@ -1,0 +1,21 @@
+// The pages a signed-in user reaches from home, in one module that loads after start-up.
+export { HomeView } from '../view/home/home_view';
+export { MeetingRedirectPage } from '../view/meeting_redirect/meeting_redirect_view';
+export { NotetakingPage } from '../view/notetaking/notetaking_view';
+export { MeetingDetailPage } from '../view/meeting_detail/meeting_detail_view';
+export { InputMeetingPinPage } from '../view/input_meeting_pin/input_meeting_pin_view';
+export { RecordingOtherDevicePage } from '../view/recording_other_device/recording_other_device_view';
+export { LiveMeetingInprogressPage } from '../view/live_meeting_inprogress/live_meeting_inprogress_view';
+export { UploadingFilePage } from '../view/uploading_file/uploading_file_view';
+export { RecorderPage } from '../view/recorder/recorder_view';
+export { NotetakingTranscriptRoutePage } from '../view/meeting_detail/widget/notetaking_detail/notetaking_transcript_page';
+export { NotetakingSaveLocalRecordingPage } from '../view/meeting_detail/widget/notetaking_detail/notetaking_save_local_recording';
+export { MeetingExportPage } from '../view/meeting_detail/meeting_export/meeting_export_view';
+export { ShareMeetingPage } from '../view/share_meeting/new/share_meeting_view';
+export { LegacyShareMeetingPage } from '../view/share_meeting/legacy/share_meeting_view';
+export { InvitationLinkPage } from '../view/share_meeting/legacy/invitation_link/invitation_link_view';
+export { InviteByEmailPage } from '../view/share_meeting/legacy/invite_by_email/invite_by_email_view';
+export { PublicSharingPage } from '../view/share_meeting/legacy/public_sharing/public_sharing_view';
+export { SearchMeetingPage } from '../view/search_meeting/search_meeting';
+export { ProfilePage } from '../view/profile/profile_view';
+export { ProfileWebPagePage } from '../view/profile/profile_web_page/profile_web_page_view';
