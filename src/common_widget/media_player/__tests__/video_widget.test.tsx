@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import { setPlatformForTests } from '../../../platform/registry';
@@ -15,6 +15,8 @@ afterEach(() => jest.restoreAllMocks());
 const settle = async () => {
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setImmediate(r)));
 };
+// The file check runs on the real file system, which may take more turns on a busy machine.
+const playerCreated = () => waitFor(() => expect(fake.videoPlayer.players).toHaveLength(1));
 
 describe('VideoWidget', () => {
   it('takes no space and makes no player for a missing file', async () => {
@@ -29,6 +31,7 @@ describe('VideoWidget', () => {
     const path = `${fake.fileSystem.documentsDirectory}/recording_1.m4a`;
     await fake.fileSystem.writeFile(path, new Uint8Array([1, 2, 3]));
     render(<VideoWidget filePath={path} isAudio />);
+    await playerCreated();
     await settle();
     expect(screen.getByTestId('video_widget_loading')).toBeTruthy();
     expect(fake.videoPlayer.last.source).toBe(`file:${path}`);
@@ -44,7 +47,7 @@ describe('VideoWidget', () => {
     const path = `${fake.fileSystem.documentsDirectory}/clip.mp4`;
     await fake.fileSystem.writeFile(path, new Uint8Array([1]));
     const view = render(<VideoWidget filePath={path} isAudio={false} />);
-    await settle();
+    await playerCreated();
     view.unmount();
     expect(fake.videoPlayer.last.disposed).toBe(true);
   });
@@ -54,7 +57,7 @@ describe('VideoWidget', () => {
     const path = `${fake.fileSystem.documentsDirectory}/broken.mp4`;
     await fake.fileSystem.writeFile(path, new Uint8Array([0]));
     render(<VideoWidget filePath={path} isAudio={false} />);
-    await settle();
+    await playerCreated();
     fake.videoPlayer.last.rejectReady(new Error('unsupported'));
     await settle();
     expect(screen.getByTestId('video_widget_failed')).toBeTruthy();
