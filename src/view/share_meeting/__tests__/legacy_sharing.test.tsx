@@ -1,46 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../../../common_widget/dialog/dialog_host';
-import { AppNavigationContext } from '../../../main/navigation';
-import { ToastStore } from '../../../util/toast/toast_store';
-import { flush } from '../../base/__tests__/app_flow_fixture';
 import { formatInvitationExpiry } from '../common/access_rows';
 import { InvitationLinkView } from '../legacy/invitation_link/invitation_link_view';
 import { invitationDaysLeft } from '../legacy/invitation_link/invitation_link_view_state';
 import { InviteByEmailView } from '../legacy/invite_by_email/invite_by_email_view';
 import { PublicSharingView } from '../legacy/public_sharing/public_sharing_view';
 import { ShareMeetingView } from '../legacy/share_meeting_view';
-import { type MeetingFields, MEETING_ID, setupSharing } from './sharing_fixture';
+import { MEETING_ID, setupSharing } from './sharing_fixture';
+import { mountSharing, press, settle, showSharing, toast } from './sharing_screen';
 
 afterEach(() => jest.restoreAllMocks());
 
 const M = `/api/v1/meeting/${MEETING_ID}`;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(flush);
-}
-
-async function show(view: ReactElement, meeting: Partial<MeetingFields> = {}) {
-  const { app, service } = await setupSharing(meeting);
-  render(
-    <AppNavigationContext.Provider value={app.navigation}>
-      {view}
-      <DialogHost />
-    </AppNavigationContext.Provider>,
-  );
-  await settle();
-  return { app, service };
-}
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
-
-const toast = () => ToastStore.instance.getSnapshot();
 
 describe('legacy rules', () => {
   const now = new Date('2024-05-01T00:00:00Z');
@@ -63,7 +36,7 @@ describe('legacy rules', () => {
 describe('legacy ShareMeetingView', () => {
   it('loads the access list again only when the e-mail screen comes back', async () => {
     let shownAgain = () => {};
-    const { app } = await show(
+    const { app } = await showSharing(
       <ShareMeetingView
         meetingId={MEETING_ID}
         onShownAgain={(listener) => {
@@ -97,7 +70,7 @@ describe('legacy ShareMeetingView', () => {
 
 describe('InvitationLinkView', () => {
   it('generates a 3-day link through the sheet and shares its address', async () => {
-    const { app, service } = await show(<InvitationLinkView meetingId={MEETING_ID} />);
+    const { app, service } = await showSharing(<InvitationLinkView meetingId={MEETING_ID} />);
     expect(screen.getByTestId('txt_days_left')).toHaveTextContent(
       'Invite link will automatically expires in 7 day(s).',
     );
@@ -139,13 +112,7 @@ describe('InvitationLinkView', () => {
   it('replaces a link only after the confirmation, with one request and one load', async () => {
     const { app, service } = await setupSharing();
     service.link = { id: 'inv_old', expired_at: new Date(Date.now() + 5 * DAY).toISOString() };
-    render(
-      <AppNavigationContext.Provider value={app.navigation}>
-        <InvitationLinkView meetingId={MEETING_ID} />
-        <DialogHost />
-      </AppNavigationContext.Provider>,
-    );
-    await settle();
+    await mountSharing(app, <InvitationLinkView meetingId={MEETING_ID} />);
     await press('btn_regenerate');
     await press('btn_confirm_generate');
     await press('btn_cancel');
@@ -166,7 +133,7 @@ describe('InvitationLinkView', () => {
 
 describe('InvitationLinkView failures', () => {
   it('loads the link again after a refused creation', async () => {
-    const { app, service } = await show(<InvitationLinkView meetingId={MEETING_ID} />);
+    const { app, service } = await showSharing(<InvitationLinkView meetingId={MEETING_ID} />);
     service.failNext.set(`POST ${M}/invitation-link/generate`, 500);
     await press('btn_generate');
     await press('btn_confirm_generate');
@@ -180,7 +147,7 @@ describe('InvitationLinkView failures', () => {
 
 describe('legacy InviteByEmailView', () => {
   it('keeps a refused address, reloads both lists and removes access', async () => {
-    const { app, service } = await show(<InviteByEmailView meetingId={MEETING_ID} />);
+    const { app, service } = await showSharing(<InviteByEmailView meetingId={MEETING_ID} />);
     service.refused.add('bad@x.test');
     for (const address of ['a@x.test', 'bad@x.test']) {
       fireEvent.changeText(screen.getByTestId('input_email'), address);
@@ -203,7 +170,7 @@ describe('legacy InviteByEmailView', () => {
 
 describe('legacy PublicSharingView', () => {
   it('switches public and PIN with exactly the flags of each change', async () => {
-    const { app, service } = await show(<PublicSharingView meetingId={MEETING_ID} />, {
+    const { app, service } = await showSharing(<PublicSharingView meetingId={MEETING_ID} />, {
       integration: 'gmeet',
     });
     expect(screen.queryByTestId('switch_pin')).toBeNull();
@@ -235,7 +202,7 @@ describe('legacy PublicSharingView', () => {
   });
 
   it('opens with the PIN switch off when the answer holds no PIN', async () => {
-    await show(<PublicSharingView meetingId={MEETING_ID} />, {
+    await showSharing(<PublicSharingView meetingId={MEETING_ID} />, {
       is_public: true,
       is_pin_enabled: true,
       meeting_access_pin: null,
@@ -246,7 +213,7 @@ describe('legacy PublicSharingView', () => {
   });
 
   it('shares nine lines under the stored title while the PIN is on', async () => {
-    const { app } = await show(<PublicSharingView meetingId={MEETING_ID} />, {
+    const { app } = await showSharing(<PublicSharingView meetingId={MEETING_ID} />, {
       is_public: true,
       is_pin_enabled: true,
       meeting_access_pin: '482913',

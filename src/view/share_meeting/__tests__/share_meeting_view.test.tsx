@@ -1,41 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../../../common_widget/dialog/dialog_host';
-import { AppNavigationContext } from '../../../main/navigation';
 import { ToastStore } from '../../../util/toast/toast_store';
 import { jsonResponse } from '../../../platform/http/fake';
-import { flush, offline, refusedRenewal } from '../../base/__tests__/app_flow_fixture';
+import { offline, refusedRenewal } from '../../base/__tests__/app_flow_fixture';
 import { ShareMeetingView } from '../new/share_meeting_view';
 import { type MeetingFields, MEETING_ID, setupSharing } from './sharing_fixture';
+import { mountSharing, press, settle, showSharing, toast } from './sharing_screen';
 
 afterEach(() => jest.restoreAllMocks());
 
 const M = `/api/v1/meeting/${MEETING_ID}`;
 const WEBAPP_LINK = `https://app.example.test/m/${MEETING_ID}`;
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(flush);
-}
+const showScreen = (meeting: Partial<MeetingFields> = {}) =>
+  showSharing(<ShareMeetingView meetingId={MEETING_ID} />, meeting);
 
-async function showScreen(meeting: Partial<MeetingFields> = {}) {
-  const { app, service } = await setupSharing(meeting);
-  render(
-    <AppNavigationContext.Provider value={app.navigation}>
-      <ShareMeetingView meetingId={MEETING_ID} />
-      <DialogHost />
-    </AppNavigationContext.Provider>,
-  );
-  await settle();
-  return { app, service };
-}
-
-const toast = () => ToastStore.instance.getSnapshot();
 const PUBLIC_WITH_PIN = { is_public: true, is_pin_enabled: true, meeting_access_pin: '482913' };
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
 
 async function choose(label: string) {
   await press('input_choose_access');
@@ -223,13 +203,7 @@ describe('ShareMeetingView', () => {
       created_at: '2024-05-01T00:00:00Z',
       expired_at: '2024-05-08T07:30:00Z',
     });
-    render(
-      <AppNavigationContext.Provider value={app.navigation}>
-        <ShareMeetingView meetingId={MEETING_ID} />
-        <DialogHost />
-      </AppNavigationContext.Provider>,
-    );
-    await settle();
+    await mountSharing(app, <ShareMeetingView meetingId={MEETING_ID} />);
     expect(screen.getByText(/^Invitation expire on \d\d May, \d\d:\d\d$/)).toBeTruthy();
     service.failNext.set(`DELETE ${M}/invitation/600`, 500);
     await press('btn_delete_invitation_600');
@@ -253,12 +227,7 @@ describe('ShareMeetingView', () => {
     const { app, service } = await setupSharing();
     app.routes[key] =
       failure === 'offline' ? offline : () => jsonResponse(failure, { error: { message: 'x' } });
-    render(
-      <AppNavigationContext.Provider value={app.navigation}>
-        <ShareMeetingView meetingId={MEETING_ID} />
-      </AppNavigationContext.Provider>,
-    );
-    await settle();
+    await mountSharing(app, <ShareMeetingView meetingId={MEETING_ID} />, { dialogs: false });
     expect(screen.queryAllByTestId('public_sharing')).toHaveLength(sections ? 1 : 0);
     expect(screen.queryAllByTestId('share_meeting_loading')).toHaveLength(sections ? 0 : 1);
     expect(service.bodies(`PATCH ${M}`)).toEqual([]);
@@ -269,12 +238,7 @@ describe('ShareMeetingView', () => {
   it('leaves for sign-in when the sign-in has expired, loading nothing else', async () => {
     const { app } = await setupSharing();
     Object.assign(app.routes, refusedRenewal);
-    render(
-      <AppNavigationContext.Provider value={app.navigation}>
-        <ShareMeetingView meetingId={MEETING_ID} />
-      </AppNavigationContext.Provider>,
-    );
-    await settle();
+    await mountSharing(app, <ShareMeetingView meetingId={MEETING_ID} />, { dialogs: false });
     expect(app.navigation.locations).toEqual(['/auth']);
     expect(app.sent().filter((s) => s.startsWith(`GET ${M}`))).toEqual([]);
     screen.unmount();

@@ -14,6 +14,16 @@ export type OtherFailure =
 /** The result of one request: its value, or null when it failed. */
 export type Attempt<T> = { value: T } | null;
 
+/** The keys of S that hold a flag. */
+type FlagOf<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S];
+
+/** One load of a sharing screen: its request, the flag shown meanwhile and what it fills. */
+export interface SpinnerLoad<S, T> {
+  spinner: FlagOf<S>;
+  run: () => Promise<T>;
+  take: (value: T) => Partial<S>;
+}
+
 /** The base of the sharing screens' states: one rule for the failures of their requests. */
 export abstract class SharingState<S extends AuthenticatedFields> extends AuthenticatedState<S> {
   private _signedOut = false;
@@ -47,6 +57,29 @@ export abstract class SharingState<S extends AuthenticatedFields> extends Authen
       consolePrintError(error);
       if (other === 'raiseUnlessPV' && !(error instanceof PVException)) throw error;
       return null;
+    }
+  }
+
+  /**
+   * Runs a load with its flag set. Unless the sign-in expired, what it took (nothing after a
+   * failure) and the cleared flag land in one update.
+   */
+  protected async loadWithSpinner<F, T>(
+    load: SpinnerLoad<F, T>, // F: the fields of S that the load fills
+    other: OtherFailure,
+  ): Promise<void> {
+    this.setState({ [load.spinner]: true } as Partial<S>);
+    const answer = await this.attempt(load.run, other);
+    if (this.signedOut) return;
+    const taken = answer ? load.take(answer.value) : {};
+    this.setState({ ...taken, [load.spinner]: false } as Partial<S>);
+  }
+
+  /** Runs the steps one after another; once the sign-in has expired, the rest are left. */
+  protected async runInTurn(...steps: (() => Promise<void>)[]): Promise<void> {
+    for (const [index, step] of steps.entries()) {
+      if (index > 0 && this.signedOut) return;
+      await step();
     }
   }
 

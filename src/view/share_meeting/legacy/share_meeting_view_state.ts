@@ -1,14 +1,10 @@
-import { MeetingApiDomain } from '../../../domain/http/api/meeting/meeting_api_domain';
-import type { MeetingPermissionItem } from '../../../domain/http/api/meeting/meeting_permission_list';
 import type { AppNavigation } from '../../../main/navigation';
 import { MixpanelService } from '../../../service/mixpanel/mixpanel_service';
 import type { AuthenticatedFields } from '../../base/authenticated_state';
+import { type AccessListFields, accessListLoad } from '../common/sharing_loads';
 import { SharingState } from '../common/sharing_state';
 
-export interface LegacyShareMeetingViewFields extends AuthenticatedFields {
-  permissionsLoading: boolean;
-  permissions: readonly MeetingPermissionItem[];
-}
+export type LegacyShareMeetingViewFields = AuthenticatedFields & AccessListFields;
 
 /** The sharing hub of an online, uploaded or YouTube meeting. */
 export class ShareMeetingViewState extends SharingState<LegacyShareMeetingViewFields> {
@@ -23,22 +19,14 @@ export class ShareMeetingViewState extends SharingState<LegacyShareMeetingViewFi
 
   protected override async afterFirstFrame(): Promise<void> {
     MixpanelService.instance.trackPageView({ title: 'ShareMeetingView' });
-    await this.fetchUserData();
-    if (this.signedOut) return;
-    await this._fetchMeetingPermission();
+    await this.runInTurn(
+      () => this.fetchUserData(),
+      () => this._fetchMeetingPermission(),
+    );
   }
 
-  async _fetchMeetingPermission(): Promise<void> {
-    this.setState({ permissionsLoading: true });
-    const answer = await this.attempt(
-      () => new MeetingApiDomain().meetingPermissionList(this.meetingId),
-      'raiseUnlessPV',
-    );
-    if (this.signedOut) return;
-    this.setState({
-      permissions: answer ? answer.value.meetingPermission : this.state.permissions,
-      permissionsLoading: false,
-    });
+  _fetchMeetingPermission(): Promise<void> {
+    return this.loadWithSpinner(accessListLoad(this.meetingId), 'raiseUnlessPV');
   }
 
   _openInviteByEmail(): void {

@@ -1,17 +1,15 @@
 import type { GetMeetingResponse } from '../../../domain/http/api/meeting/get_meeting';
 import { MeetingApiDomain } from '../../../domain/http/api/meeting/meeting_api_domain';
-import type { MeetingPermissionItem } from '../../../domain/http/api/meeting/meeting_permission_list';
 import type { AppNavigation } from '../../../main/navigation';
 import { MixpanelService } from '../../../service/mixpanel/mixpanel_service';
 import type { AuthenticatedFields } from '../../base/authenticated_state';
+import { type AccessListFields, accessListLoad } from '../common/sharing_loads';
 import { SharingState } from '../common/sharing_state';
 import { InvitationForm } from '../invitation_form';
 
-export interface ShareMeetingViewFields extends AuthenticatedFields {
+export interface ShareMeetingViewFields extends AuthenticatedFields, AccessListFields {
   meeting: GetMeetingResponse | null;
   meetingLoading: boolean;
-  permissionsLoading: boolean;
-  permissions: readonly MeetingPermissionItem[];
 }
 
 /** The sharing page of a note-taking meeting: it loads what its two sections show. */
@@ -40,38 +38,26 @@ export class ShareMeetingViewState extends SharingState<ShareMeetingViewFields> 
 
   protected override async afterFirstFrame(): Promise<void> {
     MixpanelService.instance.trackPageView({ title: 'ShareMeetingView' });
-    await this.fetchUserData();
-    if (this.signedOut) return;
-    await this._fetchMeetingPermission();
-    if (this.signedOut) return;
-    await this._fetchMeeting();
+    await this.runInTurn(
+      () => this.fetchUserData(),
+      () => this._fetchMeetingPermission(),
+      () => this._fetchMeeting(),
+    );
   }
 
   /** Also what the e-mail section calls after a change of who has access. */
-  readonly _fetchMeetingPermission = async (): Promise<void> => {
-    this.setState({ permissionsLoading: true });
-    const answer = await this.attempt(
-      () => new MeetingApiDomain().meetingPermissionList(this.meetingId),
-      'raiseUnlessPV',
-    );
-    if (this.signedOut) return;
-    this.setState({
-      permissions: answer ? answer.value.meetingPermission : this.state.permissions,
-      permissionsLoading: false,
-    });
-  };
+  readonly _fetchMeetingPermission = (): Promise<void> =>
+    this.loadWithSpinner(accessListLoad(this.meetingId), 'raiseUnlessPV');
 
-  async _fetchMeeting(): Promise<void> {
-    this.setState({ meetingLoading: true });
-    const answer = await this.attempt(
-      () => new MeetingApiDomain().getMeeting(this.meetingId),
+  _fetchMeeting(): Promise<void> {
+    return this.loadWithSpinner<ShareMeetingViewFields, GetMeetingResponse>(
+      {
+        spinner: 'meetingLoading',
+        run: () => new MeetingApiDomain().getMeeting(this.meetingId),
+        take: (meeting) => ({ meeting }),
+      },
       'raiseUnlessPV',
     );
-    if (this.signedOut) return;
-    this.setState({
-      meeting: answer ? answer.value : this.state.meeting,
-      meetingLoading: false,
-    });
   }
 
   /** What the public-sharing section calls after a change: no spinner, the sections stay. */

@@ -1,5 +1,8 @@
 import { TextController } from '../../../../common_widget/input/text_controller';
-import type { MeetingInviteLink } from '../../../../domain/http/api/meeting/get_invitation_link';
+import type {
+  GetInvitationLinkResponse,
+  MeetingInviteLink,
+} from '../../../../domain/http/api/meeting/get_invitation_link';
 import { MeetingApiDomain } from '../../../../domain/http/api/meeting/meeting_api_domain';
 import type { AppNavigation } from '../../../../main/navigation';
 import { platform } from '../../../../platform/registry';
@@ -61,24 +64,19 @@ export class InvitationLinkViewState extends SharingState<InvitationLinkViewFiel
     await this._fetchInvitationLink();
   }
 
-  async _fetchInvitationLink(): Promise<void> {
-    this.setState({ busy: true });
-    const answer = await this.attempt(
-      () => new MeetingApiDomain().getInvitationLink(this.meetingId),
+  _fetchInvitationLink(): Promise<void> {
+    return this.loadWithSpinner<InvitationLinkViewFields, GetInvitationLinkResponse>(
+      {
+        spinner: 'busy',
+        run: () => new MeetingApiDomain().getInvitationLink(this.meetingId),
+        take: ({ meetingInviteLink: link }) => {
+          if (!link) return { hasLink: false };
+          this.linkField.text = Config.instance.webappBaseUrl + '/m/invite/' + link.id;
+          return { link, hasLink: true, daysLeft: invitationDaysLeft(link.expiredAt, this.now()) };
+        },
+      },
       'raiseUnlessPV',
     );
-    if (this.signedOut) return;
-    const link = answer?.value.meetingInviteLink;
-    if (answer && !link) this.setState({ hasLink: false });
-    if (link) {
-      this.linkField.text = Config.instance.webappBaseUrl + '/m/invite/' + link.id;
-      this.setState({
-        link,
-        hasLink: true,
-        daysLeft: invitationDaysLeft(link.expiredAt, this.now()),
-      });
-    }
-    this.setState({ busy: false });
   }
 
   /** "Generate" and "Regenerate": the expiry sheet, and for a link shown, a confirmation. */
