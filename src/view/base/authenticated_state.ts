@@ -41,16 +41,22 @@ export abstract class AuthenticatedState<S extends AuthenticatedFields> extends 
     try {
       user = await new UserApiDomain().getUser();
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (error instanceof PVException) throw error;
       return;
     }
     consolePrint(user.toJson());
     this.setState({ user, isLoading: false } as Partial<S>);
+  }
+
+  /** An expired session goes to sign-in and gives true; any other error is logged and gives false. */
+  protected backToAuthOrLog(error: unknown): boolean {
+    if (isUnauthorizedError(error)) {
+      this.backToAuth();
+      return true;
+    }
+    consolePrintError(error);
+    return false;
   }
 
   /** Forgets the analytics identity and the web app's cookies; sign-in becomes the only page. */

@@ -2,8 +2,7 @@ import type { GetMeetingResponse } from '../../domain/http/api/meeting/get_meeti
 import { MeetingApiDomain } from '../../domain/http/api/meeting/meeting_api_domain';
 import type { AppNavigation } from '../../main/navigation';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
-import { consolePrintError } from '../../util/console_print';
-import { isUnauthorizedError, PVException } from '../../util/pv_exception';
+import { PVException } from '../../util/pv_exception';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 
 export interface MeetingDetailViewFields extends AuthenticatedFields {
@@ -54,11 +53,7 @@ export class MeetingDetailViewState extends AuthenticatedState<MeetingDetailView
       const meeting = await new MeetingApiDomain().getMeeting(this.meetingId, { pin: this.pin });
       this.setState({ meeting });
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (!(error instanceof PVException)) throw error;
     }
   }

@@ -14,7 +14,6 @@ import { platform } from '../../platform/registry';
 import { ForegroundTask } from '../../service/foreground_task/foreground_task';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
 import { consolePrint, consolePrintError } from '../../util/console_print';
-import { isUnauthorizedError } from '../../util/pv_exception';
 import { showDefaultErrorToast } from '../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 import { WaveformWidgetController } from './widget/waveform_widget';
@@ -107,11 +106,7 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
     try {
       meeting = await new MeetingApiDomain().getMeeting(this.meetingId);
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       throw error;
     }
     this.setState({ meeting, meetingLoading: false });

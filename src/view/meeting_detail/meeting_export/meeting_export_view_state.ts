@@ -4,8 +4,7 @@ import { MeetingApiDomain } from '../../../domain/http/api/meeting/meeting_api_d
 import { SectionApiDomain } from '../../../domain/http/api/section/section_api_domain';
 import type { AppNavigation } from '../../../main/navigation';
 import { platform } from '../../../platform/registry';
-import { consolePrint, consolePrintError, describe } from '../../../util/console_print';
-import { isUnauthorizedError } from '../../../util/pv_exception';
+import { consolePrint, describe } from '../../../util/console_print';
 import { safeFileName } from '../../../util/safe_file_name';
 import { showSnackbar } from '../../../util/snackbar/snackbar_store';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
@@ -136,11 +135,7 @@ export class MeetingExportViewState extends AuthenticatedState<MeetingExportView
     try {
       return await call();
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return null;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return null;
       throw error;
     }
   }

@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IconButtonWidget } from '../../../common_widget/button/icon_button_widget';
 import { glyph } from '../../../common_widget/icon/glyph';
 import { WaveDotsLoader } from '../../../common_widget/loader/wave_dots_loader';
 import { MeetingTitleWidget } from '../../../common_widget/meeting_detail/meeting_title_widget';
@@ -26,6 +25,7 @@ import { AppColor } from '../../../util/design/app_color';
 import { CommonTypography } from '../../../util/design/common_typography';
 import { Label } from '../../../util/design/label';
 import { useViewState } from '../../base/view_state';
+import { AppBarIconButton } from './app_bar_icon_button';
 import { MediaPlayerArea } from './media_player_area';
 import {
   type MeetingDetailWidgetFields,
@@ -58,37 +58,25 @@ export function MeetingDetailWidget({ meetingId, meeting, pin }: MeetingDetailWi
       <View style={styles.appBar}>
         <Text style={[CommonTypography.appBarTitle, styles.appBarTitle]}>Meeting Summary</Text>
         {controller._isMeetingOwner ? (
-          <IconButtonWidget
+          <AppBarIconButton
             testID="btn_share"
             icon={SHARE}
-            style="outline"
             color={AppColor.slate800}
-            iconSize={22}
-            width={40}
-            height={40}
             onPressed={actionsEnabled ? () => controller._openShareMeetingView() : null}
           />
         ) : (
           <View style={styles.emptyAction} />
         )}
-        <IconButtonWidget
+        <AppBarIconButton
           testID="btn_export"
           icon={EXPORT}
-          style="outline"
           color={AppColor.slate800}
-          iconSize={22}
-          width={40}
-          height={40}
           onPressed={() => controller._openExportMeeting()}
         />
-        <IconButtonWidget
+        <AppBarIconButton
           testID="btn_meeting_summary_option"
           icon={MORE}
-          style="outline"
           color={AppColor.slate800}
-          iconSize={22}
-          width={40}
-          height={40}
           onPressed={actionsEnabled ? () => controller._openMeetingSummaryAction() : null}
         />
       </View>

@@ -24,7 +24,7 @@ import {
 } from '../../../service/meeting_state/transcribe_listener';
 import { MixpanelService } from '../../../service/mixpanel/mixpanel_service';
 import { consolePrint, consolePrintError } from '../../../util/console_print';
-import { isUnauthorizedError, PVException } from '../../../util/pv_exception';
+import { PVException } from '../../../util/pv_exception';
 import { reportUncaughtError } from '../../../util/report_error';
 import { showDefaultErrorToast } from '../../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
@@ -282,11 +282,7 @@ export class MeetingDetailWidgetState extends AuthenticatedState<MeetingDetailWi
       this.setState({ sections: answer.meetingSections, isLoadingSections: false });
       return true;
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return false;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return false;
       if (error instanceof PVException) {
         this.setState({ isLoadingSections: false });
         return true;
@@ -345,11 +341,7 @@ export class MeetingDetailWidgetState extends AuthenticatedState<MeetingDetailWi
         this.setState({ transcripts: [...this.state.transcripts, ...page.transcribe] });
         next = page.nextCursor;
       } catch (error) {
-        if (isUnauthorizedError(error)) {
-          this.backToAuth();
-          return;
-        }
-        consolePrintError(error);
+        if (this.backToAuthOrLog(error)) return;
         if (error instanceof PVException) {
           this.setState({ isFetchingTranscripts: false });
           return;
@@ -366,11 +358,7 @@ export class MeetingDetailWidgetState extends AuthenticatedState<MeetingDetailWi
     try {
       await new TranscriptApiDomain().retryTranscript(this.meetingId);
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (error instanceof PVException) this.setState({ isRetryingTranscribe: false });
       throw error;
     }
@@ -429,11 +417,7 @@ export class MeetingDetailWidgetState extends AuthenticatedState<MeetingDetailWi
     try {
       await new MeetingApiDomain().deleteMeeting(this.meetingId);
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (error instanceof PVException) {
         this.setState({ isDeleting: false });
         if (this.mounted) showDefaultErrorToast();

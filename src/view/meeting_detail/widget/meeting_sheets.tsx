@@ -3,7 +3,7 @@ import InformationCircleOutline from 'react-native-heroicons/outline/Information
 import TrashOutline from 'react-native-heroicons/outline/TrashIcon';
 import InformationCircleSolid from 'react-native-heroicons/solid/InformationCircleIcon';
 import TrashSolid from 'react-native-heroicons/solid/TrashIcon';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheetContainerWidget } from '../../../common_widget/bottom_sheet/bottom_sheet_container';
 import { glyph } from '../../../common_widget/icon/glyph';
@@ -11,7 +11,7 @@ import { MeetingSummaryActionOptionWidget } from '../../../common_widget/meeting
 import type { GetMeetingResponse } from '../../../domain/http/api/meeting/get_meeting';
 import { AppColor } from '../../../util/design/app_color';
 import { Label } from '../../../util/design/label';
-import { meetingInfoValues } from './meeting_info';
+import { MeetingInfoEntries, type MeetingInfoLook } from './meeting_info_entries';
 
 const INFO = glyph(InformationCircleSolid, InformationCircleOutline);
 const TRASH = glyph(TrashSolid, TrashOutline);
@@ -73,65 +73,22 @@ export function MeetingSummaryActionSheet({
   );
 }
 
-function InfoEntry({
-  caption,
-  value,
-  testID,
-  lines,
-}: {
-  caption: string;
-  value: string;
-  testID: string;
-  lines?: number;
-}) {
-  return (
-    <View style={styles.entry}>
-      <Text style={Label.extraSmall(AppColor.slate400)}>{caption}</Text>
-      <Text
-        testID={testID}
-        numberOfLines={lines ?? 1}
-        ellipsizeMode="tail"
-        style={Label.small(AppColor.slate800)}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
+const INFO_LOOK: MeetingInfoLook = {
+  body: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
+  entry: { gap: 2 },
+  row: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1, gap: 12 },
+  caption: Label.extraSmall(AppColor.slate400),
+  value: Label.small(AppColor.slate800),
+  defaultLines: 1,
+};
 
 export function MeetingInfoSheet({ meeting }: { meeting: GetMeetingResponse }) {
-  const info = meetingInfoValues(meeting);
   return (
     <BottomSheetContainerWidget
       testID="sheet_meeting_info"
       title="Meeting Info"
-      child={
-        <View style={styles.info}>
-          <InfoEntry
-            caption="Meeting Title"
-            value={info.title}
-            testID="txt_meeting_title"
-            lines={3}
-          />
-          <InfoEntry caption="Date and Time" value={info.date} testID="txt_meeting_date" />
-          <View style={styles.columns}>
-            <View style={styles.column}>
-              <InfoEntry caption="Duration" value={info.duration} testID="txt_meeting_duration" />
-              <InfoEntry caption="Platform" value={info.platform} testID="txt_meeting_platform" />
-            </View>
-            <View style={styles.column}>
-              <InfoEntry caption="Language" value={info.language} testID="txt_meeting_language" />
-              <InfoEntry caption="Status" value={info.status} testID="txt_meeting_status" />
-            </View>
-          </View>
-          <InfoEntry
-            caption="Participants"
-            value={info.participants}
-            testID="txt_meeting_participants"
-            lines={4}
-          />
-        </View>
-      }
+      child={<MeetingInfoEntries meeting={meeting} look={INFO_LOOK} />}
     />
   );
 }
@@ -146,8 +103,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
   },
   rows: { paddingBottom: 8 },
-  info: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
-  entry: { gap: 2 },
-  columns: { flexDirection: 'row', gap: 12 },
-  column: { flex: 1, gap: 12 },
 });

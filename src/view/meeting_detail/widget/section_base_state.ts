@@ -9,8 +9,7 @@ import {
   SectionStateListenerValueEnum,
 } from '../../../service/meeting_state/section_state_listener';
 import { SharedMeetingStateListener } from '../../../service/meeting_state/shared_meeting_state_listener';
-import { consolePrintError } from '../../../util/console_print';
-import { isUnauthorizedError, PVException } from '../../../util/pv_exception';
+import { PVException } from '../../../util/pv_exception';
 import { reportUncaughtError } from '../../../util/report_error';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
 
@@ -109,11 +108,7 @@ export class SectionBaseState extends AuthenticatedState<SectionBaseFields> {
       );
       this.setState({ sectionResult: answer.sectionResult });
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       throw error;
     }
   }
@@ -124,11 +119,7 @@ export class SectionBaseState extends AuthenticatedState<SectionBaseFields> {
     try {
       await new SectionApiDomain().retrySectionExtractor(this.meeting.id, this.section.id);
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (error instanceof PVException) {
         this.setState({ isRetrying: false });
         return;

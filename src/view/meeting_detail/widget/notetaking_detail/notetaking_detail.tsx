@@ -1,10 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import ArrowDownOnSquareOutline from 'react-native-heroicons/outline/ArrowDownOnSquareIcon';
-import ArrowLeftOutline from 'react-native-heroicons/outline/ArrowLeftIcon';
 import EllipsisVerticalOutline from 'react-native-heroicons/outline/EllipsisVerticalIcon';
 import ShareOutline from 'react-native-heroicons/outline/ShareIcon';
 import ArrowDownOnSquareSolid from 'react-native-heroicons/solid/ArrowDownOnSquareIcon';
-import ArrowLeftSolid from 'react-native-heroicons/solid/ArrowLeftIcon';
 import DocumentTextSolid from 'react-native-heroicons/solid/DocumentTextIcon';
 import DocumentTextOutline from 'react-native-heroicons/outline/DocumentTextIcon';
 import EllipsisVerticalSolid from 'react-native-heroicons/solid/EllipsisVerticalIcon';
@@ -17,7 +15,6 @@ import TrashOutline from 'react-native-heroicons/outline/TrashIcon';
 import TrashSolid from 'react-native-heroicons/solid/TrashIcon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IconButtonWidget } from '../../../../common_widget/button/icon_button_widget';
 import { glyph } from '../../../../common_widget/icon/glyph';
 import { WaveDotsLoader } from '../../../../common_widget/loader/wave_dots_loader';
 import { MeetingNotesTitle } from '../../../../common_widget/meeting_detail/meeting_notes_title';
@@ -25,13 +22,14 @@ import { MeetingSummaryActionOptionWidget } from '../../../../common_widget/meet
 import { useAppNavigation } from '../../../../main/navigation';
 import { consolePrint } from '../../../../util/console_print';
 import { AppColor } from '../../../../util/design/app_color';
-import { CommonTypography } from '../../../../util/design/common_typography';
 import { useViewState } from '../../../base/view_state';
 import { NotetakingSheet } from '../topic_v2/notetaking_sheet';
 import { NotetakingAudioPlayer } from '../topic_v2/notetaking_audio_player';
 import { DownloadRecordingOption } from './download_recording_option';
 import { MeetingInfo } from './meeting_info_sheet';
 import { ModalSheet } from './modal_sheet';
+import { AppBarIconButton } from '../app_bar_icon_button';
+import { NotesAppBar } from './notes_app_bar';
 import {
   isRecordingAvailable,
   type NotetakingDetailFields,
@@ -41,7 +39,6 @@ import {
 
 export type { NotetakingDetailProps } from './notetaking_detail_state';
 
-const BACK = glyph(ArrowLeftSolid, ArrowLeftOutline);
 const SHARE = glyph(ShareSolid, ShareOutline);
 const EXPORT = glyph(ArrowDownOnSquareSolid, ArrowDownOnSquareOutline);
 const MORE = glyph(EllipsisVerticalSolid, EllipsisVerticalOutline);
@@ -86,27 +83,11 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="notetaking_detail">
-      <View style={styles.appBar}>
-        <IconButtonWidget
-          icon={BACK}
-          style="outline"
-          color={AppColor.slate900}
-          width={40}
-          height={40}
-          iconSize={24}
-          onPressed={() => navigation.pop()}
-          testID="btn_back"
-        />
-        <Text style={[CommonTypography.appBarTitle, styles.title]}>View Notes</Text>
+      <NotesAppBar title="View Notes" onBack={() => navigation.pop()}>
         <View style={styles.actions}>
           {owner ? (
-            <IconButtonWidget
+            <AppBarIconButton
               icon={SHARE}
-              style="outline"
-              color={AppColor.slate900}
-              width={40}
-              height={40}
-              iconSize={22}
               onPressed={
                 state.deleting
                   ? null
@@ -115,30 +96,20 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
               testID="btn_share"
             />
           ) : null}
-          <IconButtonWidget
+          <AppBarIconButton
             icon={EXPORT}
-            style="outline"
-            color={AppColor.slate900}
-            width={40}
-            height={40}
-            iconSize={22}
             onPressed={() =>
               navigation.push('MeetingExport', { meetingId: props.meetingId, pin: controller.pin })
             }
             testID="btn_export"
           />
-          <IconButtonWidget
+          <AppBarIconButton
             icon={MORE}
-            style="outline"
-            color={AppColor.slate900}
-            width={40}
-            height={40}
-            iconSize={22}
             onPressed={state.deleting ? null : () => controller.openSheet('options')}
             testID="btn_meeting_summary_option"
           />
         </View>
-      </View>
+      </NotesAppBar>
       <View style={styles.titleBlock}>
         <MeetingNotesTitle meeting={meeting} topicCount={state._topicCount} />
       </View>
@@ -213,8 +184,6 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.blue50 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
-  title: { flex: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 4 },
   titleBlock: { paddingHorizontal: 20, paddingVertical: 16 },
   panel: {

@@ -12,9 +12,9 @@ import {
   type TranscribeListenerValue,
 } from '../../../../service/meeting_state/transcribe_listener';
 import { MixpanelService } from '../../../../service/mixpanel/mixpanel_service';
-import { consolePrint, consolePrintError } from '../../../../util/console_print';
+import { consolePrint } from '../../../../util/console_print';
 import { showConfirmDeleteMeeting } from '../../../../intent_helper/confirm_delete_meeting';
-import { isUnauthorizedError, PVException } from '../../../../util/pv_exception';
+import { PVException } from '../../../../util/pv_exception';
 import { reportUncaughtError } from '../../../../util/report_error';
 import { showDefaultErrorToast } from '../../../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../../../base/authenticated_state';
@@ -129,11 +129,7 @@ export class NotetakingDetailState extends AuthenticatedState<NotetakingDetailFi
       });
       this.setState({ _meeting: meeting });
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (!(error instanceof PVException)) throw error;
     }
   }
@@ -151,11 +147,7 @@ export class NotetakingDetailState extends AuthenticatedState<NotetakingDetailFi
         sectionGeneration: this.state.sectionGeneration + 1,
       });
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (!(error instanceof PVException)) throw error;
       this.setState({ sectionsLoading: false });
     }
@@ -171,11 +163,7 @@ export class NotetakingDetailState extends AuthenticatedState<NotetakingDetailFi
         images: [...this.state.images, ...answer.attachments.map((a) => new ImageContent(a))],
       });
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       throw error;
     } finally {
       this.setState({ attachmentsLoading: false });
@@ -236,11 +224,7 @@ export class NotetakingDetailState extends AuthenticatedState<NotetakingDetailFi
     try {
       await new MeetingApiDomain().deleteMeeting(this.props.meetingId);
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (!(error instanceof PVException)) throw error;
       this.setState({ deleting: false });
       if (this.mounted) showDefaultErrorToast();

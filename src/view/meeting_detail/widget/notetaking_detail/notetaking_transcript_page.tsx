@@ -2,14 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ArrowDownTrayOutline from 'react-native-heroicons/outline/ArrowDownTrayIcon';
-import ArrowLeftOutline from 'react-native-heroicons/outline/ArrowLeftIcon';
 import MagnifyingGlassIcon from 'react-native-heroicons/outline/MagnifyingGlassIcon';
 import ArrowDownTraySolid from 'react-native-heroicons/solid/ArrowDownTrayIcon';
-import ArrowLeftSolid from 'react-native-heroicons/solid/ArrowLeftIcon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonWidget } from '../../../../common_widget/button/button_widget';
-import { IconButtonWidget } from '../../../../common_widget/button/icon_button_widget';
 import { glyph } from '../../../../common_widget/icon/glyph';
 import { TextInputWidget } from '../../../../common_widget/input/text_input';
 import { WaveDotsLoader } from '../../../../common_widget/loader/wave_dots_loader';
@@ -18,7 +15,6 @@ import type { RootStackParamList } from '../../../../main/navigation_routes';
 import { TranscribeListenerValueEnum } from '../../../../service/meeting_state/transcribe_listener';
 import { AppBorderRadius } from '../../../../util/design/app_border_radius';
 import { AppColor } from '../../../../util/design/app_color';
-import { CommonTypography } from '../../../../util/design/common_typography';
 import { Heading } from '../../../../util/design/heading';
 import { Paragraph } from '../../../../util/design/paragraph';
 import { reportUncaughtError } from '../../../../util/report_error';
@@ -30,9 +26,10 @@ import {
   type NotetakingTranscriptPageProps,
   NotetakingTranscriptPageState,
 } from './notetaking_transcript_state';
+import { AppBarIconButton } from '../app_bar_icon_button';
+import { NotesAppBar } from './notes_app_bar';
 import { NotetakingTranscriptWidget } from './notetaking_transcript_widget';
 
-const BACK = glyph(ArrowLeftSolid, ArrowLeftOutline);
 const DOWNLOAD = glyph(ArrowDownTraySolid, ArrowDownTrayOutline);
 const SCROLL_REST_MS = 150;
 
@@ -149,18 +146,7 @@ export function NotetakingTranscriptPage(props: NotetakingTranscriptPageProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="notetaking_transcript_page">
-      <View style={styles.appBar}>
-        <IconButtonWidget
-          icon={BACK}
-          style="outline"
-          color={AppColor.slate900}
-          width={40}
-          height={40}
-          iconSize={24}
-          onPressed={() => navigation.pop()}
-          testID="btn_back"
-        />
-        <Text style={[CommonTypography.appBarTitle, styles.title]}>Transcript</Text>
+      <NotesAppBar title="Transcript" onBack={() => navigation.pop()}>
         {state.downloading ? (
           <View style={styles.action}>
             <ActivityIndicator
@@ -170,18 +156,13 @@ export function NotetakingTranscriptPage(props: NotetakingTranscriptPageProps) {
             />
           </View>
         ) : (
-          <IconButtonWidget
+          <AppBarIconButton
             icon={DOWNLOAD}
-            style="outline"
-            color={AppColor.slate900}
-            width={40}
-            height={40}
-            iconSize={22}
             onPressed={() => controller._downloadTranscript().catch(reportUncaughtError)}
             testID="btn_transcript_download_option"
           />
         )}
-      </View>
+      </NotesAppBar>
       <View style={styles.panel}>
         <TextInputWidget
           prefixIcon={<MagnifyingGlassIcon color={AppColor.slate500} size={20} />}
@@ -205,8 +186,6 @@ export function NotetakingTranscriptRoutePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.blue50 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
-  title: { flex: 1, textAlign: 'center' },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   panel: {
     flex: 1,

@@ -15,9 +15,8 @@ import {
   type TranscribeListenerValue,
   TranscribeListenerValueEnum,
 } from '../../../../service/meeting_state/transcribe_listener';
-import { consolePrintError } from '../../../../util/console_print';
 import { assignSpeakerColors, type SpeakerColors } from '../../../../util/meeting_notes_speaker';
-import { isUnauthorizedError, PVException } from '../../../../util/pv_exception';
+import { PVException } from '../../../../util/pv_exception';
 import { reportUncaughtError } from '../../../../util/report_error';
 import { safeFileName } from '../../../../util/safe_file_name';
 import { sleepAsync } from '../../../../util/helpers';
@@ -157,11 +156,7 @@ export class NotetakingTranscriptPageState extends AuthenticatedState<Notetaking
       });
     } catch (error) {
       this.setState({ loading: false });
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (!(error instanceof PVException)) throw error;
     }
   }
@@ -190,11 +185,7 @@ export class NotetakingTranscriptPageState extends AuthenticatedState<Notetaking
       await files.writeFile(path, bytes);
       if (this.mounted) await platform().share.shareFile(path, { mimeType: 'text/plain' });
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (!(error instanceof PVException)) throw error;
     } finally {
       this.setState({ downloading: false });
@@ -207,11 +198,7 @@ export class NotetakingTranscriptPageState extends AuthenticatedState<Notetaking
     try {
       await new TranscriptApiDomain().retryTranscript(this.props.meetingId);
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       throw error;
     } finally {
       this.setState({ retrying: false });

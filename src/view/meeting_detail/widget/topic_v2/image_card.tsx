@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ArrowDownTrayOutline from 'react-native-heroicons/outline/ArrowDownTrayIcon';
 import ArrowDownTraySolid from 'react-native-heroicons/solid/ArrowDownTrayIcon';
@@ -7,11 +7,9 @@ import { glyph } from '../../../../common_widget/icon/glyph';
 import { consolePrint } from '../../../../util/console_print';
 import { AppColor } from '../../../../util/design/app_color';
 import { Paragraph } from '../../../../util/design/paragraph';
-import { reportUncaughtError } from '../../../../util/report_error';
-import { showDefaultErrorToast } from '../../../../util/toast/app_toast';
 import { shareStoredImage } from './image_download';
 import type { ImageContent } from './image_content';
-import { DialogIconButton, ImageDialogFrame, ImageTile } from './image_parts';
+import { DialogIconButton, ImageDialogFrame, ImageTile, useImageShare } from './image_parts';
 
 const DOWNLOAD = glyph(ArrowDownTraySolid, ArrowDownTrayOutline);
 
@@ -87,31 +85,14 @@ export function ImageDialog({
   name: string;
   onClose: () => void;
 }) {
-  const [downloading, setDownloading] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const downloadImage = async () => {
-    setDownloading(true);
+  const { sharing, startShare } = useImageShare(async () => {
     consolePrint('call');
     consolePrint('call 1');
-    try {
-      await shareStoredImage(url, name, (line) => {
-        if (line === 'image created') consolePrint('call 2');
-      });
-      consolePrint('call 3');
-    } catch (error) {
-      if (shown.current) showDefaultErrorToast();
-      reportUncaughtError(error);
-    } finally {
-      if (shown.current) setDownloading(false);
-    }
-  };
+    await shareStoredImage(url, name, (line) => {
+      if (line === 'image created') consolePrint('call 2');
+    });
+    consolePrint('call 3');
+  });
 
   return (
     <ImageDialogFrame
@@ -120,7 +101,7 @@ export function ImageDialog({
       actions={
         <DialogIconButton
           icon={DOWNLOAD}
-          onPressed={downloading ? null : () => void downloadImage()}
+          onPressed={sharing ? null : () => void startShare()}
           testID="btn_image_dialog_download"
         />
       }

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { Image, type ImageStyle } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import PhotoIcon from 'react-native-heroicons/outline/PhotoIcon';
 import XMarkOutline from 'react-native-heroicons/outline/XMarkIcon';
@@ -12,6 +12,8 @@ import { AppColor } from '../../../../util/design/app_color';
 import { Label } from '../../../../util/design/label';
 import { Paragraph } from '../../../../util/design/paragraph';
 import { formatBytes } from '../../../../util/format';
+import { reportUncaughtError } from '../../../../util/report_error';
+import { showDefaultErrorToast } from '../../../../util/toast/app_toast';
 
 const CLOSE = glyph(XMarkSolid, XMarkOutline);
 
@@ -82,6 +84,36 @@ export function ImageTile({
 }
 
 /** A white round button of the image dialog. */
+/**
+ * An image dialog's download: busy while `share` runs; a failure is reported, with the error toast
+ * while the dialog is still on screen.
+ */
+export function useImageShare(share: () => Promise<void>): {
+  sharing: boolean;
+  startShare: () => Promise<void>;
+} {
+  const [sharing, setSharing] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const startShare = async () => {
+    setSharing(true);
+    try {
+      await share();
+    } catch (error) {
+      if (shown.current) showDefaultErrorToast();
+      reportUncaughtError(error);
+    } finally {
+      if (shown.current) setSharing(false);
+    }
+  };
+  return { sharing, startShare };
+}
+
 export function DialogIconButton({
   icon,
   color,

@@ -9,8 +9,7 @@ import {
   SectionStateListenerValueEnum,
 } from '../../../../service/meeting_state/section_state_listener';
 import { SharedMeetingStateListener } from '../../../../service/meeting_state/shared_meeting_state_listener';
-import { consolePrintError } from '../../../../util/console_print';
-import { isUnauthorizedError, PVException } from '../../../../util/pv_exception';
+import { PVException } from '../../../../util/pv_exception';
 import { reportUncaughtError } from '../../../../util/report_error';
 import { type AuthenticatedFields, AuthenticatedState } from '../../../base/authenticated_state';
 import { countTopics, notesTextOf } from './topic_logic';
@@ -133,11 +132,7 @@ export class NotetakingSheetState extends AuthenticatedState<NotetakingSheetFiel
       result = (await new SectionApiDomain().getSectionResult(meeting.id, section.id, { pin }))
         .sectionResult;
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       throw error;
     }
     if (this.disposedOrGone()) return;
@@ -154,11 +149,7 @@ export class NotetakingSheetState extends AuthenticatedState<NotetakingSheetFiel
     try {
       await new SectionApiDomain().retrySectionExtractor(meeting.id, section.id);
     } catch (error) {
-      if (isUnauthorizedError(error)) {
-        this.backToAuth();
-        return;
-      }
-      consolePrintError(error);
+      if (this.backToAuthOrLog(error)) return;
       if (error instanceof PVException) {
         this.setState({ retrying: false });
         return;

@@ -46,6 +46,16 @@ async function show(patch: JsonMap) {
 }
 
 describe('NotetakingDetail', () => {
+  it('opens the info sheet from the options sheet', async () => {
+    const view = await show({ title: 'Weekly sync', integration: 'livestream' });
+    fireEvent.press(screen.getByTestId('btn_meeting_summary_option'));
+    fireEvent.press(screen.getByTestId('row_meeting_info'));
+    expect(screen.getByTestId('meeting_info')).toBeOnTheScreen();
+    expect(screen.getByTestId('txt_meeting_title')).toHaveTextContent('Weekly sync');
+    expect(screen.getByTestId('txt_meeting_platform')).toHaveTextContent('Livestream');
+    view.unmount();
+  });
+
   it('a meeting of someone else: no share button and no delete row', async () => {
     const view = await show({ role: 'read' });
     expect(screen.queryByTestId('btn_share')).toBeNull();
