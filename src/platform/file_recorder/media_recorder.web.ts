@@ -1,4 +1,5 @@
 import { platform } from '../registry';
+import { probeWebMicrophone } from '../web_microphone';
 import {
   type FileRecordConfig,
   type FileRecorder,
@@ -32,15 +33,8 @@ class WebFileRecorder implements FileRecorder {
   private path: string | null = null;
   private stopped: Promise<void> | null = null;
 
-  async hasPermission(): Promise<boolean> {
-    if (!navigator.mediaDevices?.getUserMedia) return false;
-    try {
-      const probe = await navigator.mediaDevices.getUserMedia({ audio: true });
-      for (const track of probe.getTracks()) track.stop();
-      return true;
-    } catch {
-      return false;
-    }
+  hasPermission(): Promise<boolean> {
+    return probeWebMicrophone().catch(() => false);
   }
 
   onStateChanged(listener: (state: FileRecorderState) => void): () => void {

@@ -1,3 +1,4 @@
+import { probeWebMicrophone } from '../web_microphone';
 import type {
   PcmChunkListener,
   PcmRecorder,
@@ -17,9 +18,6 @@ export interface WorkletChunk {
   leftAt: number;
 }
 
-const isPermissionRefusal = (error: unknown): boolean =>
-  error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
-
 /** getUserMedia into an AudioContext at the stream's rate, chunked by an AudioWorklet. */
 class WebPcmRecorder implements PcmRecorder {
   private stream: MediaStream | null = null;
@@ -28,16 +26,8 @@ class WebPcmRecorder implements PcmRecorder {
   private source: MediaStreamAudioSourceNode | null = null;
   private readonly listeners = new Set<(state: PcmRecorderState) => void>();
 
-  async hasPermission(): Promise<boolean> {
-    if (!navigator.mediaDevices?.getUserMedia) return false;
-    try {
-      const probe = await navigator.mediaDevices.getUserMedia({ audio: true });
-      for (const track of probe.getTracks()) track.stop();
-      return true;
-    } catch (error) {
-      if (isPermissionRefusal(error)) return false;
-      throw error;
-    }
+  hasPermission(): Promise<boolean> {
+    return probeWebMicrophone();
   }
 
   onStateChanged(listener: (state: PcmRecorderState) => void): () => void {

@@ -1,8 +1,9 @@
+import { type TimedEntry, TimedEntryStore } from '../timed_entry_store';
+
 /** How long a snackbar stays, as the toolkit's default. */
 export const SNACKBAR_DURATION_MS = 4000;
 
-export interface SnackbarEntry {
-  readonly id: number;
+export interface SnackbarEntry extends TimedEntry {
   readonly message: string;
 }
 
@@ -10,7 +11,7 @@ export interface SnackbarEntry {
  * The one snackbar on screen. It lives at the root, so a message shown by a screen that then
  * closes stays up over the screen beneath.
  */
-export class SnackbarStore {
+export class SnackbarStore extends TimedEntryStore<SnackbarEntry> {
   private static _instance: SnackbarStore | null = null;
 
   static get instance(): SnackbarStore {
@@ -22,44 +23,13 @@ export class SnackbarStore {
     SnackbarStore._instance = null;
   }
 
-  private current: SnackbarEntry | null = null;
-  private nextId = 1;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  constructor() {
+    super(SNACKBAR_DURATION_MS);
+  }
 
   /** Replaces any snackbar still showing. */
   show(message: string): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    const entry: SnackbarEntry = { id: this.nextId++, message };
-    this.current = entry;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (this.current === entry) this.set(null);
-    }, SNACKBAR_DURATION_MS);
-    this.emit();
-  }
-
-  clear(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.set(null);
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): SnackbarEntry | null => this.current;
-
-  private set(entry: SnackbarEntry | null): void {
-    if (this.current === entry) return;
-    this.current = entry;
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
+    this.showEntry((id) => ({ id, message }));
   }
 }
 

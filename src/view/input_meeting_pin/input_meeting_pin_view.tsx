@@ -13,7 +13,7 @@ import { Label } from '../../util/design/label';
 import { Paragraph } from '../../util/design/paragraph';
 import { reportUncaughtError } from '../../util/report_error';
 import { useViewState } from '../base/view_state';
-import { PageAppBar } from '../meeting_redirect/app_bar';
+import { PageAppBar } from '../../common_widget/app_bar/page_app_bar';
 import {
   type InputMeetingPinFields,
   InputMeetingPinViewState,

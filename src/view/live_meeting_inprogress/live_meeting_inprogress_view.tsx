@@ -20,7 +20,7 @@ import { Paragraph } from '../../util/design/paragraph';
 import { formatRecordingDuration } from '../../util/format';
 import { reportUncaughtError } from '../../util/report_error';
 import { useViewState } from '../base/view_state';
-import { PageAppBar } from '../meeting_redirect/app_bar';
+import { PageAppBar } from '../../common_widget/app_bar/page_app_bar';
 import {
   type LiveMeetingInprogressFields,
   LiveMeetingInprogressViewState,

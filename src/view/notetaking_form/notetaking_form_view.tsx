@@ -1,20 +1,24 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import MagnifyingGlassIcon from 'react-native-heroicons/outline/MagnifyingGlassIcon';
 
 import { BottomSheetContainerWidget } from '../../common_widget/bottom_sheet/bottom_sheet_container';
 import { FilledButtonWidget } from '../../common_widget/button/filled_button_widget';
-import { TextInputWidget } from '../../common_widget/input/text_input';
 import { TextController } from '../../common_widget/input/text_controller';
-import { WaveDotsLoader } from '../../common_widget/loader/wave_dots_loader';
 import { type AppNavigation, useAppNavigation } from '../../main/navigation';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
-import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
 import { type LanguageOption, searchLanguages } from '../../util/language/language_options';
 import { reportUncaughtError } from '../../util/report_error';
 import { useViewState } from '../base/view_state';
-import { LanguageRows, RecordConversationRow } from './language_widgets';
+import {
+  LanguageGroups,
+  LanguageListLoader,
+  LanguageResults,
+  LanguageSearchField,
+  LanguageSheetCancelButton,
+  LanguageSheetHeading,
+  RecordConversationRow,
+} from './language_widgets';
 import { useSheetClose } from './modal_sheet';
 import {
   initialFormFields,
@@ -95,50 +99,23 @@ export function NotetakingFormView() {
   if (state.languageError) {
     area = <LanguageError onRetry={() => controller._retry()} />;
   } else if (!shown) {
-    area = (
-      <View style={styles.loader}>
-        <WaveDotsLoader color={AppColor.blue500} size={30} />
-      </View>
-    );
+    area = <LanguageListLoader />;
   } else {
     const results = state.searchText !== '' ? controller.searchResults : null;
     area = (
       <>
-        <TextInputWidget
-          testID="input_search_language"
-          prefixIcon={<MagnifyingGlassIcon color={AppColor.slate400} size={18} />}
-          hintText="Search language"
-          controller={controller.searchController}
-          borderRadius={AppBorderRadius.roundedFull}
-        />
+        <LanguageSearchField controller={controller.searchController} />
         <ScrollView style={styles.list} testID="language_list">
           {results !== null ? (
-            <>
-              <Text testID="txt_results" style={[Label.extraSmall(AppColor.slate600), styles.head]}>
-                {`${results.length} results`}
-              </Text>
-              <LanguageRows items={results} selected={state.chosenLanguage} onSelect={select} />
-            </>
+            <LanguageResults results={results} selected={state.chosenLanguage} onSelect={select} />
           ) : (
-            <>
-              <Text style={[Label.smallStrong(AppColor.slate800), styles.head]}>
-                Recommendations
-              </Text>
-              <LanguageRows
-                items={state.recommendedLanguages}
-                selected={state.chosenLanguage}
-                onSelect={select}
-              />
-              <View style={styles.groupGap} />
-              <Text style={[Label.smallStrong(AppColor.slate800), styles.head]}>
-                Other Available Languages
-              </Text>
-              <LanguageRows
-                items={state.otherLanguages}
-                selected={state.chosenLanguage}
-                onSelect={select}
-              />
-            </>
+            <LanguageGroups
+              recommended={state.recommendedLanguages}
+              other={state.otherLanguages}
+              gap={16}
+              selected={state.chosenLanguage}
+              onSelect={select}
+            />
           )}
         </ScrollView>
         <RecordConversationRow
@@ -154,22 +131,11 @@ export function NotetakingFormView() {
       testID="notetaking_form_view"
       child={
         <View style={styles.body}>
-          <Text testID="txt_title" style={Label.mediumStrong(AppColor.slate800)}>
-            Choose Language
-          </Text>
-          <Text style={Label.extraSmall(AppColor.slate600)}>
-            Zibo understands more than 20 languages.
-          </Text>
+          <LanguageSheetHeading />
           <View style={styles.area}>{area}</View>
           <View style={styles.buttons}>
             <View style={styles.fill}>
-              <FilledButtonWidget
-                testID="btn_cancel"
-                label="Cancel"
-                backgroundColor={AppColor.blue100}
-                foregroundColor={AppColor.blue600}
-                onPressed={closeSheet}
-              />
+              <LanguageSheetCancelButton onCancel={closeSheet} />
             </View>
             <View style={styles.fill}>
               <FilledButtonWidget
@@ -205,10 +171,7 @@ export function LanguageError({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 4 },
   area: { marginTop: 12, gap: 8 },
-  loader: { alignItems: 'center', paddingVertical: 24 },
   list: { maxHeight: 260 },
-  head: { paddingVertical: 8 },
-  groupGap: { height: 16 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
   fill: { flex: 1 },
   error: { alignItems: 'center', gap: 12, paddingVertical: 16 },

@@ -20,7 +20,7 @@ import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
 import { Paragraph } from '../../util/design/paragraph';
 import { useViewState } from '../base/view_state';
-import { PageAppBar } from '../uploading_file/widget/page_app_bar';
+import { PageAppBar } from '../../common_widget/app_bar/page_app_bar';
 import { type ProfileFields, ProfileViewState } from './profile_view_state';
 import { LogoutIcon } from './widget/logout_icon';
 import { ProfileButton } from './widget/profile_button';
@@ -75,7 +75,12 @@ export function ProfileView() {
   ];
   return (
     <SafeAreaView style={styles.page} testID="profile_view">
-      <PageAppBar title="Account" onBack={() => navigation.pop()} />
+      <PageAppBar
+        backTestID="app_bar_back"
+        titleTestID="app_bar_title"
+        title="Account"
+        onBack={() => navigation.pop()}
+      />
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={

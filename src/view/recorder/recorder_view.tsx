@@ -17,7 +17,7 @@ import { Label } from '../../util/design/label';
 import { Paragraph } from '../../util/design/paragraph';
 import { formatRecordingDuration } from '../../util/format';
 import { useViewState } from '../base/view_state';
-import { PageAppBar } from '../uploading_file/widget/page_app_bar';
+import { PageAppBar } from '../../common_widget/app_bar/page_app_bar';
 import { useLeaveGuard } from '../uploading_file/widget/use_leave_guard';
 import { type RecorderFields, RecorderViewState } from './recorder_view_state';
 import { WaveformWidget } from './widget/waveform_widget';
@@ -32,7 +32,12 @@ export function RecorderView({ meetingId }: { meetingId: string }) {
   const meeting = state.meeting;
   return (
     <SafeAreaView style={styles.page} testID="recorder_view">
-      <PageAppBar title="Recording" onBack={state.recording ? null : () => navigation.pop()} />
+      <PageAppBar
+        backTestID="app_bar_back"
+        titleTestID="app_bar_title"
+        title="Recording"
+        onBack={state.recording ? null : () => navigation.pop()}
+      />
       {state.meetingLoading || meeting === null ? (
         <View style={styles.loader}>
           <WaveDotsLoader color={AppColor.blue500} size={48} />

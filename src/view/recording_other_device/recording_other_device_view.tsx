@@ -14,7 +14,7 @@ import { AppColor } from '../../util/design/app_color';
 import { Paragraph } from '../../util/design/paragraph';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 import { useViewState } from '../base/view_state';
-import { PageAppBar } from '../meeting_redirect/app_bar';
+import { PageAppBar } from '../../common_widget/app_bar/page_app_bar';
 
 /** Waits for a recording made on another device; once uploaded, opens the meeting again. */
 export class RecordingOtherDeviceViewState extends AuthenticatedState<AuthenticatedFields> {

@@ -1,6 +1,7 @@
 import { TextController } from '../../common_widget/input/text_controller';
 import type { AppNavigation } from '../../main/navigation';
 import { reportUncaughtError } from '../../util/report_error';
+import { ScrollRestTimer } from '../../util/scroll_rest_timer';
 import { showDefaultErrorToast } from '../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 import {
@@ -20,15 +21,14 @@ export interface SearchMeetingFields extends AuthenticatedFields {
   openSheet: FilterSheet | null;
 }
 
-/** A scroll counts as come to rest once no scroll event has arrived for this long. */
-export const SCROLL_REST_MS = 200;
+export { SCROLL_REST_MS } from '../../util/scroll_rest_timer';
 
 /** The search screen: the query input, the filter sheets and the list, over its controller. */
 export class SearchMeetingState extends AuthenticatedState<SearchMeetingFields> {
   readonly queryController = new TextController();
   readonly controller: SearchMeetingController;
   private _removeListener: (() => void) | null = null;
-  private _scrollRest: ReturnType<typeof setTimeout> | null = null;
+  private readonly _scrollRest = new ScrollRestTimer(() => this._onScrollEnd());
 
   constructor(
     navigation: AppNavigation,
@@ -110,24 +110,17 @@ export class SearchMeetingState extends AuthenticatedState<SearchMeetingFields> 
   }
 
   _onScrollEnd(): void {
-    this._cancelScrollRest();
+    this._scrollRest.cancel();
     this.controller.onScrollEnd()?.catch(reportUncaughtError);
   }
 
   /** A scroll event; the web has no scroll-end event, so rest is a pause in them. */
   _onScroll(): void {
-    this._cancelScrollRest();
-    this._scrollRest = setTimeout(() => this._onScrollEnd(), SCROLL_REST_MS);
-  }
-
-  private _cancelScrollRest(): void {
-    if (this._scrollRest === null) return;
-    clearTimeout(this._scrollRest);
-    this._scrollRest = null;
+    this._scrollRest.scrolled();
   }
 
   override dispose(): void {
-    this._cancelScrollRest();
+    this._scrollRest.cancel();
     this._removeListener?.();
     this.controller.dispose();
     this.queryController.dispose();

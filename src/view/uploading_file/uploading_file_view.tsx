@@ -19,7 +19,7 @@ import {
   uploadingTitle,
   UploadingFileViewState,
 } from './uploading_file_view_state';
-import { PageAppBar } from './widget/page_app_bar';
+import { PageAppBar } from '../../common_widget/app_bar/page_app_bar';
 import { ErrorPicture, UploadingPicture } from './widget/status_pictures';
 import { useLeaveGuard } from './widget/use_leave_guard';
 
@@ -39,6 +39,8 @@ export function UploadingFileView({ meeting, path, recordData }: UploadingFileVi
   return (
     <SafeAreaView style={styles.page} testID="uploading_file_view">
       <PageAppBar
+        backTestID="app_bar_back"
+        titleTestID="app_bar_title"
         title={uploadingTitle(state.progress)}
         onBack={state.failed ? () => navigation.pop() : null}
       />

@@ -5,6 +5,7 @@ import type { AppNavigation } from '../../../main/navigation';
 import { consolePrintError } from '../../../util/console_print';
 import { isUnauthorizedError, PVException } from '../../../util/pv_exception';
 import { reportUncaughtError } from '../../../util/report_error';
+import { ScrollRestTimer } from '../../../util/scroll_rest_timer';
 import { showDefaultErrorToast } from '../../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
 import { logPreviewFailure } from '../home_page/home_page_view_state';
@@ -24,8 +25,7 @@ export const TAB_ROLES: Readonly<Record<TabMode, readonly string[] | null>> = {
 };
 
 export const FOLDER_PAGE_SIZE = 10;
-/** A scroll counts as come to rest once no scroll event has arrived for this long. */
-export const SCROLL_REST_MS = 200;
+export { SCROLL_REST_MS } from '../../../util/scroll_rest_timer';
 const REFRESH_WAIT_MS = 100;
 
 export interface FolderTabFields extends AuthenticatedFields {
@@ -44,7 +44,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** One tab of the folder: pages of ten meetings by the service's cursor, with previews. */
 export class FolderTabState extends AuthenticatedState<FolderTabFields> {
   private _isReachedEnd = false;
-  private _scrollRest: ReturnType<typeof setTimeout> | null = null;
+  private readonly _scrollRest = new ScrollRestTimer(() => this._onScrollEnd());
 
   constructor(
     readonly tabMode: TabMode,
@@ -137,15 +137,14 @@ export class FolderTabState extends AuthenticatedState<FolderTabFields> {
 
   /** Every scroll of the list that comes to rest asks for the next page. */
   _onScrollEnd(): void {
-    this._cancelScrollRest();
+    this._scrollRest.cancel();
     if (this.state.isLoadingMeetings) return;
     this._fetchMeetings().catch(reportUncaughtError);
   }
 
   /** A scroll event; the web has no scroll-end event, so rest is a pause in them. */
   _onScroll(): void {
-    this._cancelScrollRest();
-    this._scrollRest = setTimeout(() => this._onScrollEnd(), SCROLL_REST_MS);
+    this._scrollRest.scrolled();
   }
 
   _onMeetingDeleted(meetingId: string): void {
@@ -170,14 +169,8 @@ export class FolderTabState extends AuthenticatedState<FolderTabFields> {
     this.setState({ sheetOpen: false });
   }
 
-  private _cancelScrollRest(): void {
-    if (this._scrollRest === null) return;
-    clearTimeout(this._scrollRest);
-    this._scrollRest = null;
-  }
-
   override dispose(): void {
-    this._cancelScrollRest();
+    this._scrollRest.cancel();
     super.dispose();
   }
 }

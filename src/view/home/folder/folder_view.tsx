@@ -19,7 +19,7 @@ import { AppColor } from '../../../util/design/app_color';
 import { Label } from '../../../util/design/label';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
 import { useViewState } from '../../base/view_state';
-import { PageAppBar } from '../../meeting_redirect/app_bar';
+import { PageAppBar } from '../../../common_widget/app_bar/page_app_bar';
 import { TabMode } from './folder_tab_state';
 import { FolderTabWidget } from './folder_tab_widget';
 

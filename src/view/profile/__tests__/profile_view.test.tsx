@@ -9,6 +9,7 @@ import { type AppFixture, flush, setupApp } from '../../base/__tests__/app_flow_
 import { renderWithApp } from '../../meeting_detail/__tests__/render_with_app';
 import { ProfileView } from '../profile_view';
 import { ProfileButton } from '../widget/profile_button';
+import { settle } from './profile_fixture';
 
 let app: AppFixture;
 
@@ -33,7 +34,7 @@ describe('ProfileView', () => {
 
     await act(async () => {
       answer(jsonResponse(200, { user: { id: 7, name: 'Ana Lima', email: 'ana@example.test' } }));
-      for (let i = 0; i < 10; i++) await flush();
+      await settle();
     });
     expect(screen.getByTestId('txt_name')).toHaveTextContent('Ana Lima');
     expect(screen.getByTestId('txt_email')).toHaveTextContent('ana@example.test');

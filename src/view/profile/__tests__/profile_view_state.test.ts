@@ -6,6 +6,7 @@ import {
   setupApp,
   WEBAPP,
 } from '../../base/__tests__/app_flow_fixture';
+import { attachSettled } from './profile_fixture';
 import { buildSupportMailto, ProfileViewState } from '../profile_view_state';
 
 let app: AppFixture;
@@ -19,10 +20,7 @@ beforeEach(async () => {
 });
 
 async function openProfile() {
-  const state = new ProfileViewState(app.navigation);
-  state.attach();
-  for (let i = 0; i < 10; i++) await flush();
-  return state;
+  return attachSettled(new ProfileViewState(app.navigation));
 }
 
 /** The fields of a mailto address as a mail app reads them. */

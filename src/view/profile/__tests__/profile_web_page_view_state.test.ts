@@ -8,6 +8,7 @@ import {
   setupApp,
   WEBAPP,
 } from '../../base/__tests__/app_flow_fixture';
+import { attachSettled, settle } from './profile_fixture';
 import { ProfileWebPageViewState } from '../profile_web_page/profile_web_page_view_state';
 import { buildWebAppCookies } from '../../../service/web_app_cookies/web_app_cookies';
 
@@ -20,14 +21,9 @@ beforeEach(async () => {
 afterEach(() => ToastStore.resetForTests());
 
 async function openPage() {
-  const state = new ProfileWebPageViewState(
-    app.navigation,
-    'Settings',
-    `${WEBAPP}/dashboard/settings`,
+  return attachSettled(
+    new ProfileWebPageViewState(app.navigation, 'Settings', `${WEBAPP}/dashboard/settings`),
   );
-  state.attach();
-  for (let i = 0; i < 10; i++) await flush();
-  return state;
 }
 
 describe('buildWebAppCookies', () => {
@@ -111,7 +107,7 @@ describe('ProfileWebPageViewState', () => {
   it('signs out with the toast when the web app reports the deleted account', async () => {
     const state = await openPage();
     state.handlers.deleteAccountSideEffect([{ deleted: true }]);
-    for (let i = 0; i < 10; i++) await flush();
+    await settle();
     expect(AuthManager.instance.token).toBe('');
     expect(await app.fake.jsonStore.getItem('token')).toBeNull();
     expect(app.fake.cookies.names(WEBAPP)).toEqual([]);

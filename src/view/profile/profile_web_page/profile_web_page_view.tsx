@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../../main/navigation';
 import type { RootStackParamList } from '../../../main/navigation_routes';
 import { AppColor } from '../../../util/design/app_color';
 import { useViewState } from '../../base/view_state';
-import { PageAppBar } from '../../uploading_file/widget/page_app_bar';
+import { PageAppBar } from '../../../common_widget/app_bar/page_app_bar';
 import { type ProfileWebPageFields, ProfileWebPageViewState } from './profile_web_page_view_state';
 import { AppWebView } from './widget/app_web_view';
 
@@ -23,7 +23,13 @@ export function ProfileWebPageView({ title, url }: ProfileWebPageViewProps) {
   );
   return (
     <SafeAreaView style={styles.page} testID="profile_web_page_view">
-      <PageAppBar title={title} onBack={() => navigation.pop()} titleStyle={styles.title} />
+      <PageAppBar
+        backTestID="app_bar_back"
+        titleTestID="app_bar_title"
+        title={title}
+        onBack={() => navigation.pop()}
+        titleStyle={styles.title}
+      />
       <View style={styles.body}>
         {state.cookiesReady ? (
           <AppWebView

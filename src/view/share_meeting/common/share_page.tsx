@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import ArrowLeftOutline from 'react-native-heroicons/outline/ArrowLeftIcon';
-import ArrowLeftSolid from 'react-native-heroicons/solid/ArrowLeftIcon';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IconButtonWidget } from '../../../common_widget/button/icon_button_widget';
-import { glyph } from '../../../common_widget/icon/glyph';
+import { PageAppBar } from '../../../common_widget/app_bar/page_app_bar';
 import { AppColor } from '../../../util/design/app_color';
 import { Label } from '../../../util/design/label';
 
-const BACK = glyph(ArrowLeftSolid, ArrowLeftOutline);
+const TITLE = Label.mediumStrong(AppColor.slate900);
 
 /** A sharing page: an app bar with its title and a back control, then the body. */
 export function SharePage({
@@ -27,21 +24,7 @@ export function SharePage({
 }) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]} testID={testID}>
-      <View style={styles.bar}>
-        <IconButtonWidget
-          icon={BACK}
-          style="outline"
-          color={AppColor.slate800}
-          width={40}
-          height={40}
-          iconSize={22}
-          onPressed={onBack}
-          testID="btn_back"
-        />
-        <Text style={[Label.mediumStrong(AppColor.slate900), styles.title]} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+      <PageAppBar title={title} onBack={onBack} backgroundColor={background} titleStyle={TITLE} />
       <View style={styles.body}>{children}</View>
     </SafeAreaView>
   );
@@ -49,13 +32,5 @@ export function SharePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    gap: 8,
-  },
-  title: { flex: 1 },
   body: { flex: 1 },
 });

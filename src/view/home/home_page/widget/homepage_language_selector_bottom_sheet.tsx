@@ -1,18 +1,18 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import MagnifyingGlassIcon from 'react-native-heroicons/outline/MagnifyingGlassIcon';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomSheetContainerWidget } from '../../../../common_widget/bottom_sheet/bottom_sheet_container';
-import { FilledButtonWidget } from '../../../../common_widget/button/filled_button_widget';
 import { TextController } from '../../../../common_widget/input/text_controller';
-import { TextInputWidget } from '../../../../common_widget/input/text_input';
-import { WaveDotsLoader } from '../../../../common_widget/loader/wave_dots_loader';
 import { MixpanelService } from '../../../../service/mixpanel/mixpanel_service';
-import { AppBorderRadius } from '../../../../util/design/app_border_radius';
-import { AppColor } from '../../../../util/design/app_color';
-import { Label } from '../../../../util/design/label';
 import { searchLanguages } from '../../../../util/language/language_options';
 import { useViewState, ViewState } from '../../../base/view_state';
-import { LanguageRows } from '../../../notetaking_form/language_widgets';
+import {
+  LanguageGroups,
+  LanguageListLoader,
+  LanguageResults,
+  LanguageSearchField,
+  LanguageSheetCancelButton,
+  LanguageSheetHeading,
+} from '../../../notetaking_form/language_widgets';
 import { useSheetClose } from '../../../notetaking_form/modal_sheet';
 import type { LanguageItem } from './language_item';
 
@@ -79,46 +79,29 @@ export function HomepageLanguageSelectorBottomSheet(
 
   let content;
   if (!controller._isLanguageDropdownShown) {
-    content = (
-      <View style={styles.loader}>
-        <WaveDotsLoader color={AppColor.blue500} size={30} />
-      </View>
-    );
+    content = <LanguageListLoader />;
   } else {
     const results = state.query === '' ? null : searchLanguages(state.query, groups);
     content = (
       <>
-        <TextInputWidget
-          testID="input_search_language"
-          prefixIcon={<MagnifyingGlassIcon color={AppColor.slate400} size={18} />}
-          hintText="Search language"
-          controller={controller.queryController}
-          borderRadius={AppBorderRadius.roundedFull}
-        />
+        <LanguageSearchField controller={controller.queryController} />
         {results === null ? (
           <ScrollView style={styles.fixed} testID="language_list">
-            <Text style={[Label.smallStrong(AppColor.slate800), styles.head]}>Recommendations</Text>
-            <LanguageRows
-              items={groups.recommended}
-              selected={state.selectedLanguage}
-              onSelect={select}
-            />
-            <View style={styles.groupGap} />
-            <Text style={[Label.smallStrong(AppColor.slate800), styles.head]}>
-              Other Available Languages
-            </Text>
-            <LanguageRows
-              items={groups.other}
+            <LanguageGroups
+              recommended={groups.recommended}
+              other={groups.other}
+              gap={32}
               selected={state.selectedLanguage}
               onSelect={select}
             />
           </ScrollView>
         ) : (
           <ScrollView style={styles.shrink} testID="language_results">
-            <Text testID="txt_results" style={[Label.extraSmall(AppColor.slate600), styles.head]}>
-              {`${results.length} results`}
-            </Text>
-            <LanguageRows items={results} selected={state.selectedLanguage} onSelect={select} />
+            <LanguageResults
+              results={results}
+              selected={state.selectedLanguage}
+              onSelect={select}
+            />
           </ScrollView>
         )}
       </>
@@ -130,20 +113,9 @@ export function HomepageLanguageSelectorBottomSheet(
       testID="homepage_language_selector"
       child={
         <View style={styles.body}>
-          <Text testID="txt_title" style={Label.mediumStrong(AppColor.slate800)}>
-            Choose Language
-          </Text>
-          <Text style={Label.extraSmall(AppColor.slate600)}>
-            Zibo understands more than 20 languages.
-          </Text>
+          <LanguageSheetHeading />
           <View style={styles.area}>{content}</View>
-          <FilledButtonWidget
-            testID="btn_cancel"
-            label="Cancel"
-            backgroundColor={AppColor.blue100}
-            foregroundColor={AppColor.blue600}
-            onPressed={close}
-          />
+          <LanguageSheetCancelButton onCancel={close} />
         </View>
       }
     />
@@ -153,9 +125,6 @@ export function HomepageLanguageSelectorBottomSheet(
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 4 },
   area: { marginVertical: 12, gap: 8 },
-  loader: { alignItems: 'center', paddingVertical: 24 },
   fixed: { height: 260 },
   shrink: { maxHeight: 260, flexGrow: 0 },
-  head: { paddingVertical: 8 },
-  groupGap: { height: 32 },
 });

@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PageAppBar } from '../../../../common_widget/app_bar/page_app_bar';
 import { FilledButtonWidget } from '../../../../common_widget/button/filled_button_widget';
 import type { NotetakingData } from '../../../../domain/database/notetaking_data';
 import type { RootStackParamList } from '../../../../main/navigation_routes';
 import { AppColor } from '../../../../util/design/app_color';
-import { CommonTypography } from '../../../../util/design/common_typography';
 import { Label } from '../../../../util/design/label';
 import { Paragraph } from '../../../../util/design/paragraph';
 import { useViewState } from '../../../base/view_state';
@@ -23,9 +23,7 @@ export function NotetakingSaveLocalRecording({
   );
   return (
     <SafeAreaView style={styles.page} testID="notetaking_save_local_recording">
-      <View style={styles.appBar}>
-        <Text style={[CommonTypography.appBarTitle, styles.title]}>Local Conversation</Text>
-      </View>
+      <PageAppBar title="Local Conversation" backgroundColor={AppColor.slate100} centerTitle />
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.middle}>
           <Text style={[Paragraph.mediumStrong(AppColor.slate900), styles.center]}>
@@ -61,8 +59,6 @@ export function NotetakingSaveLocalRecordingPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.slate100 },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center', paddingRight: 16 },
-  title: { textAlign: 'center' },
   panel: {
     flex: 1,
     backgroundColor: AppColor.white,

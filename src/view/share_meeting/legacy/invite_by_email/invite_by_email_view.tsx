@@ -1,18 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonWidget } from '../../../../common_widget/button/button_widget';
-import { OutlinedButtonWidget } from '../../../../common_widget/button/outlined_button_widget';
 import { TextInputWidget } from '../../../../common_widget/input/text_input';
 import { useAppNavigation } from '../../../../main/navigation';
 import type { RootStackParamList } from '../../../../main/navigation_routes';
 import { AppColor } from '../../../../util/design/app_color';
 import { Label } from '../../../../util/design/label';
 import { Paragraph } from '../../../../util/design/paragraph';
-import { reportUncaughtError } from '../../../../util/report_error';
 import { useViewState } from '../../../base/view_state';
 import { InvitationRow, ListSpinner, PermissionRow } from '../../common/access_rows';
 import { AddressChips } from '../../common/address_chips';
+import { AddEmailButton, InviteAllButton } from '../../common/invite_buttons';
 import { SharePage } from '../../common/share_page';
 import { useInvitationAddresses } from '../../invitation_form';
 import { type InviteByEmailViewFields, InviteByEmailViewState } from './invite_by_email_view_state';
@@ -38,24 +36,12 @@ export function InviteByEmailView({ meetingId }: { meetingId: string }) {
           hintText="name@example.com"
           controller={controller.form.field}
         />
-        <OutlinedButtonWidget
-          testID="btn_add_email"
-          label="Add"
-          color={AppColor.blue600}
-          onPressed={() => controller._addEmail()}
-        />
+        <AddEmailButton onAdd={() => controller._addEmail()} />
         <AddressChips form={controller.form} centred />
-        <ButtonWidget
-          testID="btn_invite_all"
-          label="Invite All"
-          backgroundColor={AppColor.blue600}
-          foregroundColor={AppColor.white}
-          isLoading={state.inviting}
-          onPressed={
-            addresses.length > 0 && !state.inviting
-              ? () => void controller._inviteAll().catch(reportUncaughtError)
-              : null
-          }
+        <InviteAllButton
+          inviting={state.inviting}
+          hasAddresses={addresses.length > 0}
+          onInvite={() => controller._inviteAll()}
         />
       </View>
       <ScrollView contentContainerStyle={styles.lists}>

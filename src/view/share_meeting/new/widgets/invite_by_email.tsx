@@ -1,17 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonWidget } from '../../../../common_widget/button/button_widget';
-import { OutlinedButtonWidget } from '../../../../common_widget/button/outlined_button_widget';
 import { TextInputWidget } from '../../../../common_widget/input/text_input';
 import type { MeetingPermissionItem } from '../../../../domain/http/api/meeting/meeting_permission_list';
 import { useAppNavigation } from '../../../../main/navigation';
 import { AppColor } from '../../../../util/design/app_color';
 import { Label } from '../../../../util/design/label';
 import { Paragraph } from '../../../../util/design/paragraph';
-import { reportUncaughtError } from '../../../../util/report_error';
 import { useViewState } from '../../../base/view_state';
 import { InvitationRow, ListSpinner, PermissionRow } from '../../common/access_rows';
 import { AddressChips } from '../../common/address_chips';
+import { AddEmailButton, InviteAllButton } from '../../common/invite_buttons';
 import { type InvitationForm, useInvitationAddresses } from '../../invitation_form';
 import { type InviteByEmailFields, InviteByEmailState } from './invite_by_email_state';
 
@@ -48,25 +46,13 @@ export function InviteByEmail({
         <View style={styles.input}>
           <TextInputWidget testID="input_email" hintText={EMAIL_HINT} controller={form.field} />
         </View>
-        <OutlinedButtonWidget
-          testID="btn_add_email"
-          label="Add"
-          color={AppColor.blue600}
-          onPressed={() => controller._addEmail()}
-        />
+        <AddEmailButton onAdd={() => controller._addEmail()} />
       </View>
       <AddressChips form={form} />
-      <ButtonWidget
-        testID="btn_invite_all"
-        label="Invite All"
-        backgroundColor={AppColor.blue600}
-        foregroundColor={AppColor.white}
-        isLoading={state.inviting}
-        onPressed={
-          addresses.length > 0 && !state.inviting
-            ? () => void controller._inviteAll().catch(reportUncaughtError)
-            : null
-        }
+      <InviteAllButton
+        inviting={state.inviting}
+        hasAddresses={addresses.length > 0}
+        onInvite={() => controller._inviteAll()}
       />
       <Text style={[Label.smallStrong(AppColor.slate900), styles.heading]}>People with access</Text>
       <View style={styles.accessBox} testID="access_list">
