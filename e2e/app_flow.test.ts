@@ -4,7 +4,8 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { pathOf, RINA, SHOTS, submitAuthForm, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -12,28 +13,15 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-const RINA = 'rina.hartono@example.test';
-
 async function open(location: string): Promise<Stack> {
   stack = await startStack();
   await stack.page.goto(stack.webUrl + location);
   return stack;
 }
 
-const testId = (page: Page, id: string) =>
-  page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
 /** Signs in (or registers) through the devserver's form in the sign-in popup. */
 async function signIn(s: Stack, kind: 'login' | 'register', email: string): Promise<void> {
-  await testId(s.page, 'auth_view');
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId(kind === 'login' ? 'auth_log_in' : 'auth_create_account').click();
-  const form = await popup;
-  await form.locator('#email').fill(email);
-  await form.locator('button[type=submit]').click();
+  await submitAuthForm(s.page, email, kind === 'login' ? 'auth_log_in' : 'auth_create_account');
 }
 
 /** The home bar's profile item shows the signed-in user's initials. */
@@ -47,18 +35,18 @@ const userRequests = (s: Stack) =>
 describe('app flow in the browser', () => {
   it('signs in through the web app, lands on home and stays signed in after a reload', async () => {
     const s = await open('/');
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     assert.equal(pathOf(s.page), '/auth');
     await s.page.waitForTimeout(500);
     await s.page.screenshot({ path: path.join(SHOTS, 'sign_in.png') });
 
     await signIn(s, 'login', RINA);
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     assert.equal(pathOf(s.page), '/home');
     await signedInAs(s.page, 'RH');
 
     await s.page.reload();
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     await signedInAs(s.page, 'RH');
     assert.equal(pathOf(s.page), '/home');
     // Neither the tokens nor the callback address reach the log.
@@ -72,17 +60,17 @@ describe('app flow in the browser', () => {
 
   it('takes a new account through onboarding to home with no way back', async () => {
     const s = await open('/auth');
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     const before = await s.page.evaluate(() => history.length);
     await signIn(s, 'register', 'new.person@example.test');
-    await testId(s.page, 'onboarding_view');
+    await waitForTestId(s.page, 'onboarding_view');
     assert.equal(pathOf(s.page), '/onboarding');
     await s.page.getByText("Hi, I'm Zibo! 👋").waitFor();
     await s.page.waitForTimeout(700);
     await s.page.screenshot({ path: path.join(SHOTS, 'onboarding.png') });
 
     await s.page.getByTestId('onboarding_okay').click();
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     assert.equal(pathOf(s.page), '/home');
     assert.equal(await s.page.evaluate(() => history.length), before);
     await s.page.goBack().catch(() => null);
@@ -92,11 +80,11 @@ describe('app flow in the browser', () => {
   it('opens a meeting link signed in: home first, then the redirect', async () => {
     const s = await open('/');
     await signIn(s, 'login', RINA);
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     await s.page.goto(s.webUrl + '/en/m/abc');
     // The redirect asks for the meeting, says it is unknown and closes onto home.
     await s.page.getByText('Meeting not found').waitFor({ timeout: 30_000 });
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     assert.equal(pathOf(s.page), '/home');
     const asked = s.devserver.journal
       .list()
@@ -107,7 +95,7 @@ describe('app flow in the browser', () => {
   it('shows the error toast and home for a refused invitation', async () => {
     const s = await open('/');
     await signIn(s, 'login', RINA);
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     s.devserver.faults.add({
       method: 'POST',
       path: '/api/v1/user/me/meeting/accept-invitation',
@@ -116,16 +104,16 @@ describe('app flow in the browser', () => {
     await s.page.goto(s.webUrl + '/m/invite/x');
     await s.page.getByText('An error occurred').waitFor({ timeout: 30_000 });
     await s.page.getByText('Please try again in a few moments.').waitFor();
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     assert.equal(pathOf(s.page), '/home');
     assert.equal(await s.page.getByTestId('meeting_redirect_view').count(), 0);
   });
 
   it('shows the splash for a location outside the table, then sign-in', async () => {
     const s = await open('/settings');
-    await testId(s.page, 'splash');
+    await waitForTestId(s.page, 'splash');
     assert.equal(pathOf(s.page), '/settings');
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     assert.ok(s.console.some((l) => l.startsWith('main(): app running')));
     assert.equal(pathOf(s.page), '/auth');
   });
@@ -133,28 +121,28 @@ describe('app flow in the browser', () => {
   it('ends an expired session whose renewal is refused on sign-in', async () => {
     const s = await open('/');
     await signIn(s, 'login', RINA);
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     for (const e of userRequests(s)) {
       if (e.kind === 'http') s.devserver.tokens.expire(e.headers.authorization.slice(7));
     }
     s.devserver.faults.add({ method: 'POST', path: '/api/v1/auth/token/refresh', status: 401 });
     await s.page.reload();
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     assert.equal(pathOf(s.page), '/auth');
   });
 
   it('logs out to sign-in and forgets the stored sign-in', async () => {
     const s = await open('/');
     await signIn(s, 'login', RINA);
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     await s.page.getByTestId('tab_profile').click();
-    await testId(s.page, 'profile_view');
+    await waitForTestId(s.page, 'profile_view');
     await s.page.getByTestId('profile_row_logout').click();
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     assert.equal(pathOf(s.page), '/auth');
     const sent = userRequests(s).length;
     await s.page.reload();
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     // No stored token: the splash asked nobody.
     assert.equal(userRequests(s).length, sent);
   });
@@ -177,16 +165,16 @@ describe('app flow in the browser', () => {
       const s = await open('/');
       s.devserver.seed.appVersions = { ...versions };
       await signIn(s, 'login', RINA);
-      await testId(s.page, 'home_view');
+      await waitForTestId(s.page, 'home_view');
       // The check runs while a sign-in is stored: on the next start.
       await s.page.reload();
-      await testId(s.page, 'app_update_dialog');
+      await waitForTestId(s.page, 'app_update_dialog');
       await s.page.getByText(title).waitFor();
       assert.equal((await s.page.getByText('Later').count()) > 0, later);
       if (later) {
         await s.page.getByText('Later').click();
         await s.page.getByTestId('app_update_dialog').waitFor({ state: 'detached' });
-        await testId(s.page, 'home_view');
+        await waitForTestId(s.page, 'home_view');
       }
     });
   }

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { HOME_SEEDED } from '../devserver/seed_home_redirect';
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { DETAIL_SCREEN, openAndLogIn, SHOTS, waitForFirstVisible } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -13,27 +12,11 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-const WAIT = 30_000;
-/** The notes screen, or its placeholder until it lands. */
-const DETAIL_SCREEN =
-  '[data-testid="placeholder_MeetingDetailView"], [data-testid^="meeting_detail_"], [data-testid="notetaking_detail"]';
 const ids = HOME_SEEDED.meetings;
 
-const visible = (locator: Locator, timeout = WAIT) =>
-  locator.first().waitFor({ state: 'visible', timeout });
-
 async function openLink(meetingId: string): Promise<Stack> {
-  stack = await startStack();
-  const s = stack;
-  await s.page.goto(s.webUrl + '/');
-  await visible(s.page.getByTestId('auth_view'));
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill(HOME_SEEDED.emails.maya);
-  await form.locator('button[type=submit]').click();
-  await visible(s.page.getByTestId('home_view'));
+  const s = (stack = await startStack());
+  await openAndLogIn(s, HOME_SEEDED.emails.maya);
   await s.page.goto(`${s.webUrl}/en/m/${meetingId}`);
   return s;
 }
@@ -47,10 +30,10 @@ describe('bot screen in the browser', () => {
   it('follows the assistant from joining to recording, stops it after 30 s, then opens the notes', async () => {
     const s = await openLink(ids.botTimeline);
     const screen = s.page.getByTestId('live_meeting_inprogress_view');
-    await visible(screen.getByText('Getting into your meeting...'));
+    await waitForFirstVisible(screen.getByText('Getting into your meeting...'));
     await s.page.screenshot({ path: path.join(SHOTS, 'bot_joining.png') });
 
-    await visible(screen.getByText('Now recording...'), 20_000);
+    await waitForFirstVisible(screen.getByText('Now recording...'), 20_000);
     const stop = screen.getByTestId('btn_stop');
     assert.equal(await stop.getAttribute('aria-disabled'), 'true');
     await s.page.waitForTimeout(3_000);
@@ -68,7 +51,7 @@ describe('bot screen in the browser', () => {
     const late = seconds(await screen.getByTestId('txt_elapsed').textContent());
     assert.ok(late >= 30, `elapsed ${late}`);
     await stop.click();
-    await visible(s.page.locator(DETAIL_SCREEN));
+    await waitForFirstVisible(s.page.locator(DETAIL_SCREEN));
     assert.ok(
       s.devserver.journal
         .list()
@@ -85,10 +68,10 @@ describe('bot screen in the browser', () => {
   it('shows a removed assistant and sends it in again', async () => {
     const s = await openLink(ids.botKicked);
     const screen = s.page.getByTestId('live_meeting_inprogress_view');
-    await visible(screen.getByText('Parlevo has been kicked out'), 20_000);
+    await waitForFirstVisible(screen.getByText('Parlevo has been kicked out'), 20_000);
     await s.page.screenshot({ path: path.join(SHOTS, 'bot_kicked.png') });
     await screen.getByTestId('btn_rejoin').click();
-    await visible(
+    await waitForFirstVisible(
       screen
         .getByText('Getting into your meeting...', { exact: false })
         .or(screen.getByText('Now recording...')),

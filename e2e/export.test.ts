@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { EXPORT_SEEDED } from '../devserver/seed_export';
 import { SEEDED } from '../devserver/seed_meetings';
 import { ROOT, type Stack, startStack } from './harness';
+import { downloadOnTap, openNotesFromHome, settledShot, SHOTS, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -16,14 +17,9 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
 const OUT = path.join(ROOT, '.test-results', 'export');
 
-const visible = (page: Page, id: string, timeout = 30_000) =>
-  page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
-
-const shot = (page: Page, name: string) =>
-  page.waitForTimeout(300).then(() => page.screenshot({ path: path.join(SHOTS, name) }));
+const shot = (page: Page, name: string) => settledShot(page, name, 300);
 
 /** poppler-utils reads the file as any PDF viewer would; the run fails loudly without it. */
 function poppler(tool: string, ...args: string[]): string {
@@ -34,49 +30,12 @@ function poppler(tool: string, ...args: string[]): string {
   }
 }
 
-async function signIn(s: Stack): Promise<void> {
-  await s.page.goto(s.webUrl + '/');
-  await visible(s.page, 'auth_view');
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill('rina.hartono@example.test');
-  await form.locator('button[type=submit]').click();
-  await visible(s.page, 'home_view');
-}
-
-/** Pushes a page from the page on top, as a tap on a meeting card ends up doing. */
-async function push(page: Page, fromTestId: string, name: string, params: unknown) {
-  await page.evaluate(
-    ({ fromTestId, name, params }) => {
-      const element = document.querySelector(`[data-testid="${fromTestId}"]`);
-      if (!element) throw new Error(`no ${fromTestId}`);
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
-      let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as
-          { push?: (name: string, params: unknown) => void } | undefined;
-        if (navigation?.push) {
-          navigation.push(name, params);
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('no navigation above the page');
-    },
-    { fromTestId, name, params },
-  );
-}
-
 describe('export of a meeting to PDF', () => {
   it('exports notes with every block type and an image, and hands over a readable PDF', async () => {
     const s = (stack = await startStack());
     await mkdir(SHOTS, { recursive: true });
     await mkdir(OUT, { recursive: true });
-    await signIn(s);
-    await push(s.page, 'home_view', 'MeetingDetail', { meetingId: EXPORT_SEEDED.meeting });
-    await visible(s.page, 'notetaking_detail');
+    await openNotesFromHome(s, { meetingId: EXPORT_SEEDED.meeting });
 
     // Slow the first result a little, so the progress screen can be seen.
     s.devserver.faults.add({
@@ -87,7 +46,7 @@ describe('export of a meeting to PDF', () => {
     });
     const download = s.page.waitForEvent('download', { timeout: 60_000 });
     await s.page.getByTestId('btn_export').click();
-    await visible(s.page, 'meeting_export_view');
+    await waitForTestId(s.page, 'meeting_export_view');
     await s.page.getByText('Exporting...').waitFor();
     await shot(s.page, 'export_progress.png');
 
@@ -98,7 +57,7 @@ describe('export of a meeting to PDF', () => {
     await file.saveAs(pdfPath);
 
     await s.page.getByTestId('snackbar').getByText('Export meeting success').waitFor();
-    await visible(s.page, 'notetaking_detail');
+    await waitForTestId(s.page, 'notetaking_detail');
     await shot(s.page, 'export_done_snackbar.png');
 
     const info = poppler('pdfinfo', pdfPath);
@@ -165,13 +124,9 @@ describe('export of a meeting to PDF', () => {
   it('exports a PIN-protected meeting for a viewer who opened it with its PIN', async () => {
     const s = (stack = await startStack());
     await mkdir(OUT, { recursive: true });
-    await signIn(s);
     const meetingId = SEEDED.meetings.pinShared;
-    await push(s.page, 'home_view', 'MeetingDetail', { meetingId, pin: SEEDED.pin });
-    await visible(s.page, 'notetaking_detail');
-    const download = s.page.waitForEvent('download', { timeout: 60_000 });
-    await s.page.getByTestId('btn_export').click();
-    const file = await download;
+    await openNotesFromHome(s, { meetingId, pin: SEEDED.pin });
+    const file = await downloadOnTap(s.page, 'btn_export', 60_000);
     const pdfPath = path.join(OUT, 'export_pin.pdf');
     await file.saveAs(pdfPath);
     await s.page.getByTestId('snackbar').getByText('Export meeting success').waitFor();

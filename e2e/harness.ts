@@ -50,6 +50,18 @@ export interface StackOptions {
   audioFile?: string;
 }
 
+/** Lets data:, blob: and loopback requests through; aborts any other and notes it in problems. */
+export async function keepOnLoopback(context: BrowserContext, problems: string[]): Promise<void> {
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.test(url.hostname)) {
+      return route.continue();
+    }
+    problems.push(`request left loopback: ${url.href}`);
+    return route.abort();
+  });
+}
+
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const devserver = await startDevserver({ host: '127.0.0.1', port: 0 });
   const env =
@@ -79,14 +91,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   const problems: string[] = [];
   const consoleLines: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.test(url.hostname)) {
-      return route.continue();
-    }
-    problems.push(`request left loopback: ${url.href}`);
-    return route.abort();
-  });
+  await keepOnLoopback(context, problems);
   const page = await context.newPage();
   page.on('console', (message) => {
     consoleLines.push(message.text());

@@ -5,7 +5,8 @@ import { afterEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { HOME_SEEDED } from '../devserver/seed_home_redirect';
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { DETAIL_SCREEN, openAndLogIn, pathOf, SHOTS, waitForFirstVisible } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -13,25 +14,11 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
 const WAIT = 30_000;
-/** The notes screen, or its placeholder until it lands. */
-const DETAIL_SCREEN =
-  '[data-testid="placeholder_MeetingDetailView"], [data-testid^="meeting_detail_"], [data-testid="notetaking_detail"]';
-
-const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: WAIT });
 
 async function signInAsMaya(): Promise<Stack> {
-  stack = await startStack();
-  const s = stack;
-  await s.page.goto(s.webUrl + '/');
-  await visible(s.page.getByTestId('auth_view'));
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill(HOME_SEEDED.emails.maya);
-  await form.locator('button[type=submit]').click();
-  await visible(s.page.getByTestId('home_view'));
+  const s = (stack = await startStack());
+  await openAndLogIn(s, HOME_SEEDED.emails.maya);
   return s;
 }
 
@@ -41,8 +28,6 @@ const listRequests = (s: Stack) =>
   s.devserver.journal
     .list()
     .flatMap((e) => (e.kind === 'http' && e.path === '/api/v1/meetings' ? [e.query] : []));
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /**
  * The web has no pull gesture: runs the refresh action of the list's refresh control, found
@@ -66,11 +51,11 @@ describe('home in the browser', () => {
   it('shows five recent meetings with their previews, then the folder by "View All"', async () => {
     const s = await signInAsMaya();
     const home = slot(s.page, 0);
-    await visible(home.getByTestId('btn_view_all'));
+    await waitForFirstVisible(home.getByTestId('btn_view_all'));
     const cards = home.locator('[data-testid^="meeting_card_"]');
     assert.equal(await cards.count(), 5);
     // Previews arrive one by one; the first card's preview has three topics.
-    await visible(home.getByText('3 Topics'));
+    await waitForFirstVisible(home.getByText('3 Topics'));
     const previews = s.devserver.journal
       .list()
       .flatMap((e) => (e.kind === 'http' && e.path.endsWith('/section/preview') ? [e.path] : []));
@@ -78,13 +63,13 @@ describe('home in the browser', () => {
     assert.ok(listRequests(s).some((q) => q.items_per_page === '5'));
     // The folder's "All" tab has asked for its first page before Notes was ever shown.
     assert.ok(listRequests(s).some((q) => q.items_per_page === '10' && !q.cursor && !q.role));
-    await visible(home.getByTestId('btn_language'));
+    await waitForFirstVisible(home.getByTestId('btn_language'));
     await s.page.waitForTimeout(800);
     await s.page.screenshot({ path: path.join(SHOTS, 'home.png') });
 
     await home.getByTestId('btn_view_all').click();
     const folder = slot(s.page, 1);
-    await visible(folder.getByTestId('folder_list'));
+    await waitForFirstVisible(folder.getByTestId('folder_list'));
     assert.equal(await s.page.getByTestId('tab_notes').getAttribute('aria-selected'), 'true');
     await s.page.waitForTimeout(500);
     await s.page.screenshot({ path: path.join(SHOTS, 'folder.png') });
@@ -97,7 +82,7 @@ describe('home in the browser', () => {
     await s.page.getByTestId('tab_notes').click();
     const all = slot(s.page, 1).getByTestId('folder_tab_TabMode.all');
     const list = all.getByTestId('folder_list');
-    await visible(list.locator('[data-testid^="meeting_card_"]'));
+    await waitForFirstVisible(list.locator('[data-testid^="meeting_card_"]'));
     const allPages = () => listRequests(s).filter((q) => q.items_per_page === '10' && !q.role);
     // Scroll down, let the page come in, again, until scroll ends ask for nothing more.
     let asked = allPages().length;
@@ -138,7 +123,7 @@ describe('home in the browser', () => {
     await s.page.getByTestId('folder_tab_button_2').click();
     const shared = slot(s.page, 1).getByTestId('folder_tab_TabMode.shared');
     const sharedCards = shared.locator('[data-testid^="meeting_card_"]');
-    await visible(sharedCards);
+    await waitForFirstVisible(sharedCards);
     assert.ok(listRequests(s).some((q) => q.role === 'read,write'));
     const ids = await sharedCards.evaluateAll((els) =>
       els.map((el) => el.getAttribute('data-testid') ?? ''),
@@ -152,12 +137,12 @@ describe('home in the browser', () => {
     const s = await signInAsMaya();
     const home = slot(s.page, 0);
     const card = home.locator('[data-testid^="meeting_card_"]').first();
-    await visible(card);
+    await waitForFirstVisible(card);
     await card.click();
-    await visible(s.page.locator(DETAIL_SCREEN));
+    await waitForFirstVisible(s.page.locator(DETAIL_SCREEN));
     assert.equal(pathOf(s.page), '/home');
     await s.page.goBack();
-    await visible(home.getByTestId('btn_view_all'));
+    await waitForFirstVisible(home.getByTestId('btn_view_all'));
   });
 
   it('suggests the location language, searches the chooser and starts a session', async () => {
@@ -182,26 +167,26 @@ describe('home in the browser', () => {
     };
     await s.page.reload();
     const home = slot(s.page, 0);
-    await visible(home.getByTestId('btn_language'));
+    await waitForFirstVisible(home.getByTestId('btn_language'));
     assert.equal(await home.getByTestId('txt_language').textContent(), 'German');
 
     await home.getByTestId('btn_language').click();
     const sheet = s.page.getByTestId('homepage_language_selector');
-    await visible(sheet);
+    await waitForFirstVisible(sheet);
     const rows = sheet.locator('[data-testid^="language_"][role="button"]');
     assert.deepEqual(
       await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid'))),
       ['language_de', 'language_en'],
     );
     await sheet.getByTestId('input_search_language').fill('ger');
-    await visible(sheet.getByText('1 results'));
+    await waitForFirstVisible(sheet.getByText('1 results'));
     await s.page.waitForTimeout(500);
     await s.page.screenshot({ path: path.join(SHOTS, 'home_language_chooser.png') });
     await sheet.getByTestId('language_de').click();
     await sheet.waitFor({ state: 'detached', timeout: WAIT });
 
     await home.getByTestId('btn_record').click();
-    await visible(
+    await waitForFirstVisible(
       s.page.locator('[data-testid="placeholder_NotetakingView"], [data-testid="notetaking_view"]'),
     );
     const created = s.devserver.journal

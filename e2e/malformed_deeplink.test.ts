@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { openAndLogIn, pathOf, SHOTS, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -12,29 +11,14 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-
-const testId = (page: Page, id: string) =>
-  page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
 describe('a meeting link with an id the app refuses', () => {
   it('moves on from the first frame without a router error, asking nothing', async () => {
-    stack = await startStack();
-    const s = stack;
-    await s.page.goto(s.webUrl + '/');
-    await testId(s.page, 'auth_view');
-    const popup = s.page.waitForEvent('popup');
-    await s.page.getByTestId('auth_log_in').click();
-    const form = await popup;
-    await form.locator('#email').fill('rina.hartono@example.test');
-    await form.locator('button[type=submit]').click();
-    await testId(s.page, 'home_view');
+    const s = (stack = await startStack());
+    await openAndLogIn(s);
 
     // Opened as the first page, so the link's view runs its first frame as the router mounts.
     await s.page.goto(s.webUrl + '/en/m/abc%3Fx%3D1');
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     assert.equal(pathOf(s.page), '/home');
     assert.equal(await s.page.getByTestId('deeplink_meeting_detail_view').count(), 0);
     assert.equal(await s.page.getByTestId('meeting_redirect_view').count(), 0);

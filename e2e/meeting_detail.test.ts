@@ -2,14 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
 import type { Stack } from './harness';
-import {
-  byTestId,
-  openMeeting,
-  received,
-  shot,
-  signedInStack,
-  visible,
-} from './meeting_detail_support';
+import { openMeeting, received, shot, signedInStack } from './meeting_detail_support';
+import { byTestId, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -33,7 +27,7 @@ describe('online meeting detail in the browser', () => {
     // The list section: numbered by position, bracketed ranges removed, a play button per time.
     await page.getByText('Kick-off and introductions').waitFor();
     await page.getByText('Supplier schedule').waitFor();
-    await visible(page, 'btn_section_item_play_0');
+    await waitForTestId(page, 'btn_section_item_play_0');
     assert.equal(await byTestId(page, 'txt_section_item_time_2').textContent(), '00:00:09');
     // Types the online detail does not draw keep the summarizing view.
     assert.equal(await page.getByText('Summarizing...').count(), 3);
@@ -41,10 +35,10 @@ describe('online meeting detail in the browser', () => {
     await shot(page, 'meeting_detail_summary');
 
     await byTestId(page, 'btn_meeting_summary_option').click();
-    await visible(page, 'sheet_meeting_summary_action');
+    await waitForTestId(page, 'sheet_meeting_summary_action');
     await shot(page, 'meeting_detail_actions');
     await page.getByText('Meeting info').click();
-    await visible(page, 'sheet_meeting_info');
+    await waitForTestId(page, 'sheet_meeting_info');
     assert.equal(await byTestId(page, 'txt_meeting_date').textContent(), 'Fri, 01 Mar 2024, 17:00');
     assert.equal(
       await byTestId(page, 'txt_meeting_title').textContent(),
@@ -119,18 +113,18 @@ describe('online meeting detail in the browser', () => {
     const remove = async () => {
       await byTestId(page, 'btn_meeting_summary_option').click();
       await page.getByText('Delete meeting').click();
-      await visible(page, 'dialog_confirm_delete_meeting');
+      await waitForTestId(page, 'dialog_confirm_delete_meeting');
       await byTestId(page, 'btn_delete').click();
     };
     await remove();
     await byTestId(page, 'toast_title').getByText('An error occurred').waitFor();
-    await visible(page, 'meeting_detail_widget');
+    await waitForTestId(page, 'meeting_detail_widget');
     await page.waitForTimeout(300);
     await shot(page, 'meeting_detail_delete_refused');
     assert.ok(s.devserver.seed.meetings.get('mtg_detail_gmeet_video'));
 
     await remove();
-    await visible(page, 'home_view');
+    await waitForTestId(page, 'home_view');
     assert.equal(received(s, 'DELETE', path).length, 2);
     assert.equal(s.devserver.seed.meetings.get('mtg_detail_gmeet_video'), undefined);
   });

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { HOME_SEEDED } from '../devserver/seed_home_redirect';
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { DETAIL_SCREEN, openAndLogIn, SHOTS, waitForFirstVisible } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -13,29 +14,15 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-const WAIT = 30_000;
-/** The notes screen, or its placeholder until it lands. */
-const DETAIL_SCREEN =
-  '[data-testid="placeholder_MeetingDetailView"], [data-testid^="meeting_detail_"], [data-testid="notetaking_detail"]';
 const ids = HOME_SEEDED.meetings;
 const PIN = HOME_SEEDED.pin;
 
-const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: WAIT });
 const detail = (page: Page) => page.locator(DETAIL_SCREEN);
 
 /** Signs Maya in, then opens a meeting link. */
 async function openLink(meetingId: string): Promise<Stack> {
-  stack = await startStack();
-  const s = stack;
-  await s.page.goto(s.webUrl + '/');
-  await visible(s.page.getByTestId('auth_view'));
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill(HOME_SEEDED.emails.maya);
-  await form.locator('button[type=submit]').click();
-  await visible(s.page.getByTestId('home_view'));
+  const s = (stack = await startStack());
+  await openAndLogIn(s, HOME_SEEDED.emails.maya);
   await s.page.goto(`${s.webUrl}/en/m/${meetingId}`);
   return s;
 }
@@ -44,18 +31,18 @@ describe('meeting redirect in the browser', () => {
   it('asks for the PIN of a protected meeting and opens the notes with it', async () => {
     const s = await openLink(ids.pinProtected);
     const pinView = s.page.getByTestId('input_meeting_pin_view');
-    await visible(pinView);
+    await waitForFirstVisible(pinView);
     const field = pinView.getByTestId('input_pin');
     await field.fill('111111');
     await pinView.getByTestId('btn_unlock').click();
-    await visible(s.page.getByText('This meeting is protected by a PIN'));
+    await waitForFirstVisible(s.page.getByText('This meeting is protected by a PIN'));
     assert.equal(await field.inputValue(), '111111');
     await s.page.waitForTimeout(400);
     await s.page.screenshot({ path: path.join(SHOTS, 'meeting_pin.png') });
 
     await field.fill(PIN);
     await pinView.getByTestId('btn_unlock').click();
-    await visible(detail(s.page));
+    await waitForFirstVisible(detail(s.page));
     const unlocked = s.devserver.journal
       .list()
       .filter((e) => e.kind === 'http' && e.path === `/api/v1/meeting/${ids.pinProtected}`);
@@ -73,7 +60,7 @@ describe('meeting redirect in the browser', () => {
     const history = await s.page.evaluate(() => JSON.stringify(window.history.state));
     assert.ok(!history.includes(PIN));
     await s.page.goBack();
-    await visible(s.page.getByTestId('home_view'));
+    await waitForFirstVisible(s.page.getByTestId('home_view'));
     assert.ok(!s.page.url().includes(PIN));
     assert.equal(await s.page.getByTestId('input_meeting_pin_view').count(), 0);
   });
@@ -81,11 +68,13 @@ describe('meeting redirect in the browser', () => {
   it('waits on the other-device notice until the recording is uploaded, then opens it', async () => {
     const s = await openLink(ids.uploadOtherDevice);
     const notice = s.page.getByTestId('recording_other_device_view');
-    await visible(notice);
-    await visible(notice.getByText('Your meeting is ongoing on another device.', { exact: false }));
+    await waitForFirstVisible(notice);
+    await waitForFirstVisible(
+      notice.getByText('Your meeting is ongoing on another device.', { exact: false }),
+    );
     await s.page.waitForTimeout(400);
     await s.page.screenshot({ path: path.join(SHOTS, 'recording_other_device.png') });
-    await visible(detail(s.page));
+    await waitForFirstVisible(detail(s.page));
     // The second redirect marked the uploaded meeting finished.
     assert.ok(
       s.devserver.journal
@@ -101,14 +90,14 @@ describe('meeting redirect in the browser', () => {
 
   it('shows the service message of a refused meeting and closes', async () => {
     const s = await openLink('mtg_does_not_exist');
-    await visible(s.page.getByText('Meeting not found'));
-    await visible(s.page.getByTestId('home_view'));
+    await waitForFirstVisible(s.page.getByText('Meeting not found'));
+    await waitForFirstVisible(s.page.getByTestId('home_view'));
     assert.equal(await s.page.getByTestId('meeting_redirect_view').count(), 0);
   });
 
   it('opens a meeting still recording on this phone in the live notes', async () => {
     const s = await openLink(ids.liveRecording);
-    await visible(
+    await waitForFirstVisible(
       s.page.locator('[data-testid="placeholder_NotetakingView"], [data-testid="notetaking_view"]'),
     );
     assert.equal(new URL(s.page.url()).pathname, '/home');

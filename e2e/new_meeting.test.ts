@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { SHOTS, submitAuthForm, waitForFirstVisible } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -12,25 +11,14 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-const WAIT = 30_000;
-
-const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: WAIT });
-
 /** A new account: onboarding, then home with no meetings at all. */
 async function newAccount(): Promise<Stack> {
-  stack = await startStack();
-  const s = stack;
+  const s = (stack = await startStack());
   await s.page.goto(s.webUrl + '/auth');
-  await visible(s.page.getByTestId('auth_view'));
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_create_account').click();
-  const form = await popup;
-  await form.locator('#email').fill('fresh.start@example.test');
-  await form.locator('button[type=submit]').click();
-  await visible(s.page.getByTestId('onboarding_view'));
+  await submitAuthForm(s.page, 'fresh.start@example.test', 'auth_create_account');
+  await waitForFirstVisible(s.page.getByTestId('onboarding_view'));
   await s.page.getByTestId('onboarding_okay').click();
-  await visible(s.page.getByTestId('home_view'));
+  await waitForFirstVisible(s.page.getByTestId('home_view'));
   return s;
 }
 
@@ -39,27 +27,27 @@ describe('new meeting form in the browser', () => {
     const s = await newAccount();
     await s.page.getByTestId('tab_notes').click();
     const folder = s.page.getByTestId('home_slot_1');
-    await visible(folder.getByText('No notes yet'));
+    await waitForFirstVisible(folder.getByText('No notes yet'));
     await folder.getByTestId('btn_start_taking_note').click();
 
     const sheet = s.page.getByTestId('notetaking_form_view');
-    await visible(sheet.getByTestId('input_search_language'));
+    await waitForFirstVisible(sheet.getByTestId('input_search_language'));
     // The devserver places the phone in Indonesia: Bahasa Indonesia comes first and is chosen.
     const rows = sheet.locator('[data-testid^="language_"][role="button"]');
     assert.equal(await rows.first().getAttribute('data-testid'), 'language_id');
-    await visible(sheet.getByTestId('language_check_id'));
+    await waitForFirstVisible(sheet.getByTestId('language_check_id'));
     await s.page.waitForTimeout(500);
     await s.page.screenshot({ path: path.join(SHOTS, 'new_meeting_form.png') });
 
     await sheet.getByTestId('input_search_language').fill('esp');
-    await visible(sheet.getByText('1 results'));
+    await waitForFirstVisible(sheet.getByText('1 results'));
     await sheet.getByTestId('language_es').click();
-    await visible(sheet.getByTestId('language_check_es'));
+    await waitForFirstVisible(sheet.getByTestId('language_check_es'));
     await sheet.getByTestId('input_search_language').fill('');
     await sheet.getByTestId('switch_record').click();
 
     await sheet.getByTestId('btn_record').click();
-    await visible(
+    await waitForFirstVisible(
       s.page.locator('[data-testid="placeholder_NotetakingView"], [data-testid="notetaking_view"]'),
     );
     assert.equal(await s.page.getByTestId('notetaking_form_view').count(), 0);

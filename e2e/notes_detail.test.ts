@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { SEEDED } from '../devserver/seed_meetings';
 import { NOTETAKING_SEEDED } from '../devserver/seed_notetaking';
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { downloadOnTap, openNotesFromHome, settledShot, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -15,54 +15,7 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-
-const visible = (page: Page, id: string, timeout = 30_000) =>
-  page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
-
-const shot = (page: Page, name: string) =>
-  page.waitForTimeout(500).then(() => page.screenshot({ path: path.join(SHOTS, name) }));
-
-async function signIn(s: Stack): Promise<void> {
-  await s.page.goto(s.webUrl + '/');
-  await visible(s.page, 'auth_view');
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill('rina.hartono@example.test');
-  await form.locator('button[type=submit]').click();
-  await visible(s.page, 'home_view');
-}
-
-/** Pushes a page from the page on top, as a tap on a meeting card ends up doing. */
-async function push(page: Page, fromTestId: string, name: string, params: unknown) {
-  await page.evaluate(
-    ({ fromTestId, name, params }) => {
-      const element = document.querySelector(`[data-testid="${fromTestId}"]`);
-      if (!element) throw new Error(`no ${fromTestId}`);
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
-      let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as
-          { push?: (name: string, params: unknown) => void } | undefined;
-        if (navigation?.push) {
-          navigation.push(name, params);
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('no navigation above the page');
-    },
-    { fromTestId, name, params },
-  );
-}
-
-async function openNotes(s: Stack, meetingId: string): Promise<void> {
-  await signIn(s);
-  await push(s.page, 'home_view', 'MeetingDetail', { meetingId });
-  await visible(s.page, 'notetaking_detail');
-}
+const shot = (page: Page, name: string) => settledShot(page, name, 500);
 
 /** The top of an element relative to the top of the list that holds it. */
 async function offsetInList(page: Page, id: string, listId: string): Promise<number> {
@@ -78,11 +31,11 @@ const selected = (page: Page, id: string) =>
 describe('notes of a finished note-taking meeting', () => {
   it('opens on its topics, jumps to a topic, shows and downloads an image', async () => {
     const s = (stack = await startStack());
-    await openNotes(s, NOTETAKING_SEEDED.topics);
-    await visible(s.page, 'notes_topic_items');
+    await openNotesFromHome(s, { meetingId: NOTETAKING_SEEDED.topics });
+    await waitForTestId(s.page, 'notes_topic_items');
     // The owner's edit is what is shown: six topics and its title block count.
     await s.page.getByText('6 Topics').first().waitFor();
-    await visible(s.page, 'chip_topic_5');
+    await waitForTestId(s.page, 'chip_topic_5');
     assert.equal(await selected(s.page, 'chip_topic_0'), 'true');
     // Raw HTML in the notes is shown as text, never run.
     await shot(s.page, 'notes_detail_topics.png');
@@ -98,7 +51,7 @@ describe('notes of a finished note-taking meeting', () => {
 
     await s.page.getByTestId('chip_images').click();
     await s.page.waitForTimeout(1200);
-    await visible(s.page, 'image_card');
+    await waitForTestId(s.page, 'image_card');
     await s.page.getByText('3 Image References').waitFor();
     await s.page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="image_tile_0_image"] img');
@@ -107,11 +60,9 @@ describe('notes of a finished note-taking meeting', () => {
     await shot(s.page, 'notes_detail_images.png');
 
     await s.page.getByTestId('image_tile_0_open').click();
-    await visible(s.page, 'image_dialog');
+    await waitForTestId(s.page, 'image_dialog');
     await shot(s.page, 'notes_detail_image_dialog.png');
-    const download = s.page.waitForEvent('download');
-    await s.page.getByTestId('btn_image_dialog_download').click();
-    const file = await download;
+    const file = await downloadOnTap(s.page, 'btn_image_dialog_download');
     const bytes = await readFile((await file.path())!);
     const blob = s.devserver.seed.blobs.get('attachments/att_notes_1')!;
     assert.deepEqual(new Uint8Array(bytes), blob.data);
@@ -124,13 +75,13 @@ describe('notes of a finished note-taking meeting', () => {
 
   it('pages the transcript to its end, filters it, and downloads its text', async () => {
     const s = (stack = await startStack());
-    await openNotes(s, NOTETAKING_SEEDED.topics);
-    await visible(s.page, 'notes_topic_items');
+    await openNotesFromHome(s, { meetingId: NOTETAKING_SEEDED.topics });
+    await waitForTestId(s.page, 'notes_topic_items');
     await s.page.getByTestId('btn_meeting_summary_option').click();
-    await visible(s.page, 'sheet_more_options');
+    await waitForTestId(s.page, 'sheet_more_options');
     await shot(s.page, 'notes_detail_more_options.png');
     await s.page.getByTestId('row_transcript').click();
-    await visible(s.page, 'transcript_line_0');
+    await waitForTestId(s.page, 'transcript_line_0');
     await shot(s.page, 'transcript_first_page.png');
 
     const last = `transcript_line_${NOTETAKING_SEEDED.lineCount - 1}`;
@@ -139,7 +90,7 @@ describe('notes of a finished note-taking meeting', () => {
       await s.page.mouse.wheel(0, 6000);
       await s.page.waitForTimeout(400);
     }
-    await visible(s.page, last);
+    await waitForTestId(s.page, last);
     const asked = s.devserver.journal
       .list()
       .filter(
@@ -158,9 +109,7 @@ describe('notes of a finished note-taking meeting', () => {
     assert.equal(await s.page.locator('[data-testid^="transcript_line_"]').count(), matching);
     await shot(s.page, 'transcript_search.png');
 
-    const download = s.page.waitForEvent('download');
-    await s.page.getByTestId('btn_transcript_download_option').click();
-    const file = await download;
+    const file = await downloadOnTap(s.page, 'btn_transcript_download_option');
     const text = await readFile((await file.path())!, 'utf8');
     const pair = s.devserver.tokens.issue(SEEDED.users.rina);
     const auth = { authorization: `Bearer ${pair.token}` };

@@ -4,17 +4,15 @@ import { afterEach, describe, it } from 'node:test';
 
 import { SEEDED } from '../devserver/seed_meetings';
 import { type Stack, startStack } from './harness';
+import { openAndLogIn, SHOTS, waitForTestId } from './support';
 import {
   control,
   createLiveMeeting,
   dragSliderToEnd,
   openNotetaking,
   readLocalWavs,
-  SHOTS,
-  signInToHome,
   socketEntries,
   SPEECH_WAV,
-  testId,
 } from './notetaking_support';
 
 let stack: Stack | null = null;
@@ -100,16 +98,16 @@ async function finishAndCompare(s: Stack, meetingId: string): Promise<void> {
 describe('live note taking in the browser', () => {
   it('waits, goes live, streams after "ready", shows results and ends with the notes', async () => {
     const s = (stack = await startStack({ audioFile: SPEECH_WAV }));
-    await signInToHome(s);
+    await openAndLogIn(s);
     await control(s, 'live-script', { script: 'standup', timeScale: 1.5, loop: false });
     const meetingId = await createLiveMeeting(s);
 
     await openNotetaking(s.page, 'home_view', meetingId);
-    await testId(s.page, 'notetaking_waiting');
+    await waitForTestId(s.page, 'notetaking_waiting');
     await s.page.getByText('Getting your mic ready...').waitFor();
     await s.page.screenshot({ path: path.join(SHOTS, 'notetaking_waiting.png') });
 
-    await testId(s.page, 'notetaking_live', 40_000);
+    await waitForTestId(s.page, 'notetaking_live', 40_000);
     const startedAt = Date.now();
     const caption = watchCaption(s);
     await s.page.getByText('Keep talking!').waitFor();
@@ -158,7 +156,7 @@ describe('live note taking in the browser', () => {
     await s.page.goBack({ timeout: 2000 }).catch(() => null);
     await s.page.keyboard.press('Escape');
     await s.page.waitForTimeout(500);
-    await testId(s.page, 'notetaking_live', 2000);
+    await waitForTestId(s.page, 'notetaking_live', 2000);
 
     await finishAndCompare(s, meetingId);
     assert.deepEqual(
@@ -173,10 +171,10 @@ describe('live note taking in the browser', () => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException('refused', 'NotAllowedError'));
     });
-    await signInToHome(s);
+    await openAndLogIn(s);
     const meetingId = await createLiveMeeting(s);
     await openNotetaking(s.page, 'home_view', meetingId);
-    await testId(s.page, 'notetaking_error');
+    await waitForTestId(s.page, 'notetaking_error');
     await s.page.getByText('Permission not granted', { exact: false }).first().waitFor();
     await s.page.screenshot({ path: path.join(SHOTS, 'notetaking_mic_refused.png') });
     assert.equal(
@@ -185,18 +183,18 @@ describe('live note taking in the browser', () => {
       'no audio was sent',
     );
     await s.page.getByTestId('notetaking_error_back').click();
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
     assert.equal(await s.page.getByTestId('notetaking_view').count(), 0);
   });
 
   it('gives up with a way back when the service never says "ready"', async () => {
     const s = (stack = await startStack({ audioFile: SPEECH_WAV }));
-    await signInToHome(s);
+    await openAndLogIn(s);
     await control(s, 'socket', { neverReady: true });
     const meetingId = await createLiveMeeting(s);
     await openNotetaking(s.page, 'home_view', meetingId);
-    await testId(s.page, 'notetaking_waiting');
-    await testId(s.page, 'notetaking_error', 40_000);
+    await waitForTestId(s.page, 'notetaking_waiting');
+    await waitForTestId(s.page, 'notetaking_error', 40_000);
     await s.page.getByText('Zibo could not connect to take notes.').waitFor();
     assert.ok(
       s.console.some((l) => l === 'waiting for ready response from socket... retry 5 out of 5'),
@@ -207,19 +205,19 @@ describe('live note taking in the browser', () => {
       'no audio was sent',
     );
     await s.page.getByTestId('notetaking_error_back').click();
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
   });
 
   it('loses nothing when the socket drops twice mid-session', async () => {
     const s = (stack = await startStack({ audioFile: SPEECH_WAV }));
-    await signInToHome(s);
+    await openAndLogIn(s);
     await control(s, 'live-script', { script: 'standup', loop: true });
     // Each of the next two connections drops after 4 s of audio.
     await control(s, 'socket', { dropAfterBytes: 4 * 32_000, dropTimes: 2 });
     const meetingId = SEEDED.meetings.liveInProgress;
 
     await openNotetaking(s.page, 'home_view', meetingId);
-    await testId(s.page, 'notetaking_live', 40_000);
+    await waitForTestId(s.page, 'notetaking_live', 40_000);
     const connections = () =>
       s.devserver.journal
         .list()

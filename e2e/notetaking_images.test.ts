@@ -6,15 +6,8 @@ import { afterEach, describe, it } from 'node:test';
 
 import { encodePng } from '../devserver/png_image';
 import { type Stack, startStack } from './harness';
-import {
-  control,
-  createLiveMeeting,
-  openNotetaking,
-  SHOTS,
-  signInToHome,
-  SPEECH_WAV,
-  testId,
-} from './notetaking_support';
+import { openAndLogIn, settledShot, waitForTestId } from './support';
+import { control, createLiveMeeting, openNotetaking, SPEECH_WAV } from './notetaking_support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -22,8 +15,7 @@ afterEach(async () => {
   stack = null;
 });
 
-const shot = (s: Stack, name: string) =>
-  s.page.waitForTimeout(500).then(() => s.page.screenshot({ path: path.join(SHOTS, name) }));
+const shot = (s: Stack, name: string) => settledShot(s.page, name, 500);
 
 /** Two small pictures on disk, as a phone's gallery would hand them over. */
 async function pictures(): Promise<{ name: string; path: string; bytes: Uint8Array }[]> {
@@ -44,15 +36,15 @@ async function pictures(): Promise<{ name: string; path: string; bytes: Uint8Arr
 describe('images during a live session', () => {
   it('adds two images from the file input, uploads both, shows the newest first and deletes one', async () => {
     const s = (stack = await startStack({ audioFile: SPEECH_WAV }));
-    await signInToHome(s);
+    await openAndLogIn(s);
     await control(s, 'live-script', { script: 'standup', timeScale: 1.5, loop: false });
     const meetingId = await createLiveMeeting(s);
     await openNotetaking(s.page, 'home_view', meetingId);
-    await testId(s.page, 'notetaking_live', 40_000);
+    await waitForTestId(s.page, 'notetaking_live', 40_000);
     await s.page.getByTestId('empty_key_points').waitFor({ state: 'detached', timeout: 30_000 });
 
     await s.page.getByTestId('chip_images').first().click();
-    await testId(s.page, 'image_card');
+    await waitForTestId(s.page, 'image_card');
     await s.page.getByText('No Image Added').first().waitFor();
     await shot(s, 'notetaking_images_empty.png');
 

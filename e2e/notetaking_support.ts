@@ -2,44 +2,14 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { SEEDED } from '../devserver/seed_meetings';
 import { ROOT, type Stack } from './harness';
+import { createMeetingOverApi, pushPage, withTestId } from './support';
 
 export const SPEECH_WAV = path.join(ROOT, 'e2e', 'fixtures', 'speech_16k.wav');
-export const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-const RINA = 'rina.hartono@example.test';
-
-export const testId = (page: Page, id: string, timeout = 30_000) =>
-  page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
-
-/** Signs Rina in through the devserver's form and waits for home. */
-export async function signInToHome(s: Stack): Promise<void> {
-  await s.page.goto(s.webUrl + '/');
-  await testId(s.page, 'auth_view');
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill(RINA);
-  await form.locator('button[type=submit]').click();
-  await testId(s.page, 'home_view');
-}
 
 /** A new livestream meeting of Rina's, made through the REST API as the new-meeting form does. */
-export async function createLiveMeeting(s: Stack): Promise<string> {
-  const pair = s.devserver.tokens.issue(SEEDED.users.rina);
-  const answer = await fetch(`${s.devserver.url}/api/v1/meeting`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${pair.token}` },
-    body: JSON.stringify({
-      meeting: { language: 'en', started_at: new Date().toISOString(), integration: 'livestream' },
-    }),
-  });
-  if (!answer.ok) throw new Error(`create meeting: ${answer.status} ${await answer.text()}`);
-  const json = (await answer.json()) as { meeting?: { id?: string }; id?: string };
-  const id = json.meeting?.id ?? json.id;
-  if (!id) throw new Error(`create meeting: no id in ${JSON.stringify(json)}`);
-  return id;
-}
+export const createLiveMeeting = (s: Stack) =>
+  createMeetingOverApi(s, { integration: 'livestream' });
 
 export async function control(s: Stack, route: string, body: unknown): Promise<void> {
   const answer = await fetch(`${s.devserver.url}/__control/${route}`, {
@@ -50,32 +20,9 @@ export async function control(s: Stack, route: string, body: unknown): Promise<v
   if (!answer.ok) throw new Error(`control ${route}: ${answer.status}`);
 }
 
-/**
- * Opens the live notes screen from the page on top, as the forms do: the screen's own
- * `navigation` prop is found through the page's React tree.
- */
-export async function openNotetaking(page: Page, fromTestId: string, meetingId: string) {
-  await page.evaluate(
-    ({ fromTestId, meetingId }) => {
-      const element = document.querySelector(`[data-testid="${fromTestId}"]`);
-      if (!element) throw new Error(`no ${fromTestId}`);
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
-      let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : null;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as
-          { push?: (name: string, params: unknown) => void } | undefined;
-        if (navigation?.push) {
-          navigation.push('Notetaking', { meetingId });
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('no navigation above the page');
-    },
-    { fromTestId, meetingId },
-  );
-}
+/** Opens the live notes screen from the page on top, as the forms do. */
+export const openNotetaking = (page: Page, fromTestId: string, meetingId: string) =>
+  pushPage(page, 'Notetaking', { meetingId }, withTestId(fromTestId));
 
 /** Slides the finish control all the way to its end. */
 export async function dragSliderToEnd(page: Page): Promise<void> {

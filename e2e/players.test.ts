@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { toneWav } from '../devserver/seed_meeting_detail';
 import type { Stack } from './harness';
-import { byTestId, openMeeting, shot, signedInStack, visible } from './meeting_detail_support';
+import { openMeeting, shot, signedInStack } from './meeting_detail_support';
+import { byTestId, downloadOnTap, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -50,8 +51,8 @@ describe('players in the browser', () => {
     await openMeeting(s, 'mtg_detail_upload_wav');
     const page = s.page;
     await byTestId(page, 'tab_transcript').click();
-    await visible(page, 'list_transcript');
-    await visible(page, 'transcript_item_2_play', 20_000);
+    await waitForTestId(page, 'list_transcript');
+    await waitForTestId(page, 'transcript_item_2_play', 20_000);
     await page.getByText('Sales grew eight percent.').waitFor();
 
     await byTestId(page, 'transcript_item_2_play').click();
@@ -79,7 +80,7 @@ describe('players in the browser', () => {
 
     await byTestId(page, 'list_transcript').hover();
     await page.mouse.wheel(0, 300);
-    await visible(page, 'btn_back_to_time');
+    await waitForTestId(page, 'btn_back_to_time');
     await shot(page, 'players_back_to_time');
     await byTestId(page, 'btn_back_to_time').click();
     await byTestId(page, 'btn_back_to_time').waitFor({ state: 'detached' });
@@ -95,7 +96,7 @@ describe('players in the browser', () => {
     const s = (stack = await signedInStack());
     await openMeeting(s, 'mtg_detail_live_wav', 'notetaking_detail');
     const page = s.page;
-    await visible(page, 'notetaking_audio_player');
+    await waitForTestId(page, 'notetaking_audio_player');
     await byTestId(page, 'txt_audio_duration').getByText('00:24').waitFor({ timeout: 20_000 });
     const position = () => byTestId(page, 'txt_audio_position').textContent();
 
@@ -117,9 +118,7 @@ describe('players in the browser', () => {
     await shot(page, 'players_audio_player');
 
     await byTestId(page, 'btn_meeting_summary_option').click();
-    const download = page.waitForEvent('download');
-    await byTestId(page, 'btn_download_recorded_conversation').click();
-    const file = await download;
+    const file = await downloadOnTap(page, 'btn_download_recorded_conversation');
     assert.match(file.suggestedFilename(), /^notetaking-\d{13}\.wav$/);
     const saved = await file.path();
     assert.ok(saved);

@@ -5,7 +5,7 @@ import { afterEach, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { type Stack, startStack } from './harness';
-import { pushPage, RINA, SHOTS, signIn, testId } from './recorder_support';
+import { openAndLogIn, pushPage, RINA, SHOTS, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -26,10 +26,9 @@ const RECORD_LAUNCHES = `
 async function openProfile(): Promise<Stack> {
   const s = (stack = await startStack());
   await s.context.addInitScript(RECORD_LAUNCHES);
-  await s.page.goto(s.webUrl + '/');
-  await signIn(s);
+  await openAndLogIn(s);
   await pushPage(s.page, 'Profile', undefined);
-  await testId(s.page, 'profile_view');
+  await waitForTestId(s.page, 'profile_view');
   await s.page.getByTestId('txt_name').filter({ hasText: 'Rina Hartono' }).waitFor();
   return s;
 }
@@ -80,7 +79,7 @@ describe('profile in the browser', () => {
   it('opens the settings signed in, and deleting the account there signs out with the toast', async () => {
     const s = await openProfile();
     await s.page.getByTestId('profile_row_settings').click();
-    await testId(s.page, 'profile_web_page_view');
+    await waitForTestId(s.page, 'profile_web_page_view');
     const frame = await settingsFrame(s.page, /\/dashboard\/settings$/);
     await frame.getByText('Signed in as').waitFor();
     await s.page.getByTestId('profile_web_progress').waitFor({ state: 'detached' });
@@ -102,13 +101,13 @@ describe('profile in the browser', () => {
     await frame.locator('#delete-account').click();
     await s.page.getByText('Account Deleted').waitFor({ timeout: 15_000 });
     await s.page.getByText('Your account has been successfully removed.').waitFor();
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     await s.page.waitForTimeout(600);
     await s.page.screenshot({ path: path.join(SHOTS, 'profile_account_deleted.png') });
     assert.equal(new URL(s.page.url()).pathname, '/auth');
     assert.equal(await s.page.evaluate(() => document.cookie.includes('authorization')), false);
     await s.page.reload();
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     assert.deepEqual(s.problems, []);
   });
 
@@ -120,19 +119,19 @@ describe('profile in the browser', () => {
     const outside = await settingsFrame(s.page, /^http:\/\/localhost:\d+\/outside$/);
     await outside.locator('#delete-account').click();
     await s.page.waitForTimeout(1000);
-    await testId(s.page, 'profile_web_page_view');
+    await waitForTestId(s.page, 'profile_web_page_view');
     assert.equal(await s.page.getByText('Account Deleted').count(), 0);
     assert.ok(!s.console.some((l) => l.startsWith('deleteAccountSideEffect')));
     await s.page.reload();
-    await testId(s.page, 'home_view');
+    await waitForTestId(s.page, 'home_view');
   });
 
   it('logs out to sign-in', async () => {
     const s = await openProfile();
     await s.page.getByTestId('profile_row_logout').click();
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
     assert.equal(new URL(s.page.url()).pathname, '/auth');
     await s.page.reload();
-    await testId(s.page, 'auth_view');
+    await waitForTestId(s.page, 'auth_view');
   });
 });

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { failUploadPartOnce, uploadProblems } from '../devserver/routes/upload_checks';
 import { type Stack, startStack } from './harness';
-import { createMeeting, pushPage, SHOTS, signIn, testId, toneWav } from './recorder_support';
+import { createMeeting, toneWav } from './recorder_support';
+import { openAndLogIn, pushPage, SHOTS, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -60,17 +61,16 @@ describe('offline recorder and upload in the browser', () => {
   it('records 35 s with a pause, fails at part 3, retries from the start and uploads every byte', async () => {
     const s = (stack = await startStack({ audioFile: toneWav() }));
     await s.context.addInitScript(CAPTURE_RECORDING);
-    await s.page.goto(s.webUrl + '/');
-    await signIn(s);
+    await openAndLogIn(s);
     const meetingId = await createMeeting(s, 'offline');
     s.devserver.seed.uploadChunkSize = 64 * 1024;
 
     await pushPage(s.page, 'Recorder', { meetingId });
-    await testId(s.page, 'recorder_now_recording');
-    await testId(s.page, 'recorder_minimum_banner');
+    await waitForTestId(s.page, 'recorder_now_recording');
+    await waitForTestId(s.page, 'recorder_minimum_banner');
     assert.equal(await s.page.getByTestId('recorder_stop_button').count(), 0);
     assert.equal(await s.page.getByTestId('app_bar_back').count(), 0);
-    await testId(s.page, 'waveform_primary', 10_000);
+    await waitForTestId(s.page, 'waveform_primary', 10_000);
     await s.page.waitForTimeout(1200);
     await s.page.screenshot({ path: path.join(SHOTS, 'recorder.png') });
 
@@ -80,12 +80,12 @@ describe('offline recorder and upload in the browser', () => {
     const pausedAt = await elapsedSeconds(s.page);
     await s.page.waitForTimeout(3000);
     assert.equal(await elapsedSeconds(s.page), pausedAt, 'paused time does not count');
-    await testId(s.page, 'app_bar_back');
+    await waitForTestId(s.page, 'app_bar_back');
     await s.page.screenshot({ path: path.join(SHOTS, 'recorder_paused.png') });
     await s.page.getByTestId('recorder_record_button').click();
-    await testId(s.page, 'recorder_now_recording');
+    await waitForTestId(s.page, 'recorder_now_recording');
 
-    await testId(s.page, 'recorder_stop_button', 40_000);
+    await waitForTestId(s.page, 'recorder_stop_button', 40_000);
     assert.equal(await s.page.getByTestId('recorder_minimum_banner').count(), 0);
     await waitForElapsed(s.page, 35);
     await s.page.screenshot({ path: path.join(SHOTS, 'recorder_can_stop.png') });
@@ -97,7 +97,7 @@ describe('offline recorder and upload in the browser', () => {
       delayMs: 300,
     });
     await s.page.getByTestId('recorder_stop_button').click();
-    await testId(s.page, 'uploading_file_view');
+    await waitForTestId(s.page, 'uploading_file_view');
     await s.page.getByText(/^Uploading \(\d+%\)$/).waitFor({ timeout: 30_000 });
     await s.page.screenshot({ path: path.join(SHOTS, 'upload.png') });
 

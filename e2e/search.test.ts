@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { HOME_SEEDED } from '../devserver/seed_home_redirect';
-import { ROOT, type Stack, startStack } from './harness';
+import { type Stack, startStack } from './harness';
+import { openAndLogIn, SHOTS, waitForFirstVisible } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -13,27 +14,16 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
 const WAIT = 30_000;
 const BLUE500 = 'rgb(59, 130, 246)';
 
-const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: WAIT });
-
 async function openSearchAsMaya(): Promise<Stack> {
-  stack = await startStack();
-  const s = stack;
-  await s.page.goto(s.webUrl + '/');
-  await visible(s.page.getByTestId('auth_view'));
-  const popup = s.page.waitForEvent('popup');
-  await s.page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill(HOME_SEEDED.emails.maya);
-  await form.locator('button[type=submit]').click();
-  await visible(s.page.getByTestId('home_view'));
+  const s = (stack = await startStack());
+  await openAndLogIn(s, HOME_SEEDED.emails.maya);
   await s.page.getByTestId('tab_notes').click();
-  await visible(s.page.getByTestId('folder_list'));
+  await waitForFirstVisible(s.page.getByTestId('folder_list'));
   await s.page.getByTestId('folder_search').click();
-  await visible(s.page.getByTestId('search_meeting'));
+  await waitForFirstVisible(s.page.getByTestId('search_meeting'));
   s.devserver.journal.clear();
   return s;
 }
@@ -75,7 +65,7 @@ async function idle(s: Stack) {
 describe('search in the browser', () => {
   it('finds notes by keyword with the word highlighted, filters them, and resets', async () => {
     const s = await openSearchAsMaya();
-    await visible(s.page.getByText('Ready to explore? 🔎'));
+    await waitForFirstVisible(s.page.getByText('Ready to explore? 🔎'));
     const focused = await s.page.evaluate(() =>
       document.activeElement?.getAttribute('data-testid'),
     );
@@ -86,7 +76,7 @@ describe('search in the browser', () => {
 
     s.devserver.journal.clear();
     await s.page.getByTestId('input_search').pressSequentially('notes', { delay: 40 });
-    await visible(cards(s.page));
+    await waitForFirstVisible(cards(s.page));
     await idle(s);
     // Keystrokes closer than the debounce make one request, for the final text.
     assert.deepEqual(
@@ -97,7 +87,7 @@ describe('search in the browser', () => {
     await s.page.screenshot({ path: path.join(SHOTS, 'search_keyword.png') });
 
     await s.page.getByTestId('chip_platform').click();
-    await visible(s.page.getByTestId('platform_filter_sheet'));
+    await waitForFirstVisible(s.page.getByTestId('platform_filter_sheet'));
     await s.page.getByTestId('platform_row_zoom').click();
     await s.page.getByTestId('platform_row_teams').click();
     await s.page.getByTestId('platform_row_teams').click();
@@ -107,7 +97,7 @@ describe('search in the browser', () => {
     assert.equal(await s.page.getByTestId('chip_platform_label').textContent(), 'Zoom');
 
     await s.page.getByTestId('chip_date').click();
-    await visible(s.page.getByTestId('date_filter_sheet'));
+    await waitForFirstVisible(s.page.getByTestId('date_filter_sheet'));
     await s.page.getByTestId('input_select_language').click();
     await s.page.getByRole('menuitem', { name: 'Past Week' }).click();
     await s.page.screenshot({ path: path.join(SHOTS, 'search_date_sheet.png') });
@@ -116,7 +106,7 @@ describe('search in the browser', () => {
     await s.page.getByTestId('date_filter_sheet').waitFor({ state: 'detached' });
     assert.equal(await s.page.getByTestId('chip_date_label').textContent(), 'Past Week');
     await idle(s);
-    await visible(cards(s.page));
+    await waitForFirstVisible(cards(s.page));
     const filtered = pageRequests(s);
     assert.equal(filtered.length, 1);
     assert.equal(filtered[0].integrations, 'zoom');
@@ -158,7 +148,7 @@ describe('search in the browser', () => {
     const s = await openSearchAsMaya();
     const input = s.page.getByTestId('input_search');
     await input.fill('notes');
-    await visible(cards(s.page));
+    await waitForFirstVisible(cards(s.page));
     await idle(s);
     assert.equal(await cards(s.page).count(), 10);
 
@@ -178,7 +168,7 @@ describe('search in the browser', () => {
     s.devserver.journal.clear();
     await input.fill('');
     await idle(s);
-    await visible(cards(s.page));
+    await waitForFirstVisible(cards(s.page));
     const lists = pageRequests(s);
     assert.deepEqual(lists, [
       { path: '/api/v1/meetings', items_per_page: '10', role: 'owner,read' },

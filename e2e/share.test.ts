@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -10,7 +9,8 @@ import {
   notetakingShareText,
   _getTitleWithEmoji,
 } from '../src/view/share_meeting/share_texts';
-import { ROOT, type Stack, startStack } from './harness';
+import { keepOnLoopback, type Stack, startStack } from './harness';
+import { openAndLogIn, RINA, settledShot, waitForTestId } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -18,16 +18,9 @@ afterEach(async () => {
   stack = null;
 });
 
-const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
-const RINA = 'rina.hartono@example.test';
 const TOMAS = 'tomas.ferreira@example.test';
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
-const visible = (page: Page, id: string | RegExp) =>
-  page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
-
-const shot = (page: Page, name: string) =>
-  page.waitForTimeout(400).then(() => page.screenshot({ path: path.join(SHOTS, name) }));
+const shot = (page: Page, name: string) => settledShot(page, name, 400);
 
 /** A browser context like the harness's, for a second person. */
 async function secondContext(s: Stack): Promise<BrowserContext> {
@@ -36,26 +29,8 @@ async function secondContext(s: Stack): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
   });
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.test(url.hostname)) {
-      return route.continue();
-    }
-    s.problems.push(`request left loopback: ${url.href}`);
-    return route.abort();
-  });
+  await keepOnLoopback(context, s.problems);
   return context;
-}
-
-async function signIn(s: Stack, page: Page, email: string): Promise<void> {
-  await page.goto(s.webUrl + '/');
-  await visible(page, 'auth_view');
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('auth_log_in').click();
-  const form = await popup;
-  await form.locator('#email').fill(email);
-  await form.locator('button[type=submit]').click();
-  await visible(page, 'home_view');
 }
 
 /** Opens a meeting by its link and taps the share control of its detail screen. */
@@ -64,7 +39,7 @@ async function openShare(s: Stack, page: Page, meetingId: string, screen: string
   const share = page.getByTestId(/^(btn_)?share(_meeting)?$/).first();
   await share.waitFor({ state: 'visible', timeout: 30_000 });
   await share.click();
-  await visible(page, screen);
+  await waitForTestId(page, screen);
 }
 
 /** Records what the page hands to the Web Share API. */
@@ -114,11 +89,11 @@ describe('sharing in the browser', () => {
     const meeting = s.devserver.seed.meetings.get(id)!;
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await recordShares(s.context);
-    await signIn(s, s.page, RINA);
+    await openAndLogIn(s, RINA);
     await openShare(s, s.page, id, 'share_meeting_view');
     // The detail screen stays mounted beneath: look inside the sharing screen only.
     const view = s.page.getByTestId('share_meeting_view').last();
-    await visible(s.page, 'public_sharing');
+    await waitForTestId(s.page, 'public_sharing');
     await shot(s.page, 'share_meeting_restricted.png');
 
     // Public with a PIN.
@@ -162,9 +137,9 @@ describe('sharing in the browser', () => {
     // Another signed-in user opening the meeting is asked for its PIN.
     const other = await secondContext(s);
     const otherPage = await other.newPage();
-    await signIn(s, otherPage, TOMAS);
+    await openAndLogIn(s, TOMAS, otherPage);
     await otherPage.goto(`${s.webUrl}/en/m/${id}`);
-    await visible(otherPage, /input_meeting_pin|InputMeetingPin/);
+    await waitForTestId(otherPage, /input_meeting_pin|InputMeetingPin/);
     await shot(otherPage, 'share_second_user_pin.png');
     await other.close();
 
@@ -181,7 +156,7 @@ describe('sharing in the browser', () => {
     }
     await view.getByTestId('btn_invite_all').click();
     await s.page.getByText('An error occurred').waitFor();
-    await visible(s.page, 'chip_refused@example.test');
+    await waitForTestId(s.page, 'chip_refused@example.test');
     await s.page.getByText('three@example.test').waitFor();
     const added = s.devserver.seed.emailInvitations.slice(invitationsBefore).map((i) => i.email);
     assert.deepEqual(added, ['one@example.test', 'three@example.test']);
@@ -194,10 +169,10 @@ describe('sharing in the browser', () => {
     await view.getByTestId('btn_add_email').click();
     await view.getByTestId('btn_invite_all').click();
     const tomas = SEEDED.users.tomas;
-    await visible(s.page, `btn_permission_menu_${tomas}`);
+    await waitForTestId(s.page, `btn_permission_menu_${tomas}`);
     await view.getByTestId(`btn_permission_menu_${tomas}`).click();
     await s.page.getByTestId('menu_remove_access').click();
-    await visible(s.page, 'dialog_remove_access');
+    await waitForTestId(s.page, 'dialog_remove_access');
     await shot(s.page, 'share_meeting_remove_access.png');
     await s.page.getByTestId('btn_confirm').click();
     await view.getByTestId(`permission_${tomas}`).waitFor({ state: 'detached' });
@@ -216,16 +191,16 @@ describe('sharing in the browser', () => {
     const s = stack;
     const id = SEEDED.meetings.gmeetFinished;
     const meeting = s.devserver.seed.meetings.get(id)!;
-    await signIn(s, s.page, RINA);
+    await openAndLogIn(s, RINA);
     await openShare(s, s.page, id, 'legacy_share_meeting_view');
     await s.page.getByText('Who has access').waitFor();
     await shot(s.page, 'legacy_share_hub.png');
 
     await s.page.getByTestId('option_invitation_link').click();
-    await visible(s.page, 'invitation_link_view');
+    await waitForTestId(s.page, 'invitation_link_view');
     const linkView = s.page.getByTestId('invitation_link_view').last();
     await linkView.getByTestId('btn_generate').click();
-    await visible(s.page, 'expiry_sheet');
+    await waitForTestId(s.page, 'expiry_sheet');
     await s.page.getByTestId('select_expiry').click();
     await s.page.getByText('3 day(s)').last().click();
     await shot(s.page, 'legacy_invitation_sheet.png');
@@ -245,7 +220,7 @@ describe('sharing in the browser', () => {
     await linkView.waitFor({ state: 'detached' });
 
     await s.page.getByTestId('option_public_sharing').click();
-    await visible(s.page, 'public_sharing_view');
+    await waitForTestId(s.page, 'public_sharing_view');
     const publicView = s.page.getByTestId('public_sharing_view').last();
     await publicView.getByTestId('switch_public').click();
     await publicView.getByTestId('input_pin').waitFor();
@@ -278,12 +253,12 @@ describe('sharing in the browser', () => {
     stack = await startStack();
     const s = stack;
     const id = SEEDED.meetings.gmeetFinished;
-    await signIn(s, s.page, RINA);
+    await openAndLogIn(s, RINA);
     await openShare(s, s.page, id, 'legacy_share_meeting_view');
     const hub = s.page.getByTestId('legacy_share_meeting_view').last();
     await hub.getByText('Rina Hartono').waitFor();
     await hub.getByTestId('option_invite_by_email').click();
-    await visible(s.page, 'invite_by_email_view');
+    await waitForTestId(s.page, 'invite_by_email_view');
     const view = s.page.getByTestId('invite_by_email_view').last();
     for (const address of [TOMAS, 'guest@example.test']) {
       await view.getByTestId('input_email').fill(address);

@@ -1,11 +1,6 @@
 import { startStack } from '../../e2e/harness';
-import {
-  createLiveMeeting,
-  openNotetaking,
-  signInToHome,
-  SPEECH_WAV,
-  testId,
-} from '../../e2e/notetaking_support';
+import { createLiveMeeting, openNotetaking, SPEECH_WAV } from '../../e2e/notetaking_support';
+import { openAndLogIn, waitForTestId } from '../../e2e/support';
 
 const SECONDS = Number(process.env.BENCH_CAPTURE_SECONDS ?? 120);
 const CHUNK_BYTES = 3200;
@@ -51,10 +46,10 @@ async function main(): Promise<void> {
   const s = await startStack({ audioFile: SPEECH_WAV });
   try {
     await s.context.addInitScript(instrument);
-    await signInToHome(s);
+    await openAndLogIn(s);
     const meetingId = await createLiveMeeting(s);
     await openNotetaking(s.page, 'home_view', meetingId);
-    await testId(s.page, 'notetaking_live', 60_000);
+    await waitForTestId(s.page, 'notetaking_live', 60_000);
     // The first seconds after "ready" drain what queued while the socket got ready.
     await s.page.waitForTimeout(5000);
     await s.page.evaluate(() => {

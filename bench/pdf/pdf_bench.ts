@@ -20,6 +20,7 @@ import {
   MAX_PAGES,
   meetingExportDocument,
 } from '../../src/view/meeting_detail/meeting_export/meeting_export_document';
+import { median } from '../stats';
 
 const PAIRS = Number(process.env.BENCH_PDF_PAIRS ?? 9);
 const WARM_UP = 4;
@@ -149,12 +150,6 @@ async function runSide(side: string, units: number): Promise<void> {
   if (side === 'alone') await writerAlone(finished);
   process.stdout.write(`maxrss_kb ${process.resourceUsage().maxRSS}\n`);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   const log = console.log;

@@ -7,6 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { FRAME_BYTES, FRAMES } from './audio';
+import { median, mib } from '../stats';
 
 const root = path.join(__dirname, '..', '..');
 const PAIRS = Number(process.env.BENCH_SOCKET_PAIRS ?? 9);
@@ -85,13 +86,6 @@ async function measured(mode: Mode, url: string, token: string): Promise<Result>
   await fetch(`${url}/__control/journal`, { method: 'DELETE' });
   return result;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const mib = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
 async function main(): Promise<void> {
   if (PAIRS < 5) throw new Error('bench: at least five pairs');

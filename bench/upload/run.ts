@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type Devserver, startDevserver } from '../../devserver/server';
+import { median, mib } from '../stats';
 
 const root = path.join(__dirname, '..', '..');
 const MIB = 1024 * 1024;
@@ -104,13 +105,6 @@ async function checkStored(mode: Mode, result: Result, server: Devserver, expect
   if (hash !== expected) throw new Error(`${mode}: the stored file differs from the source`);
   await rm(stored, { force: true });
 }
-
-const mib = (bytes: number) => (bytes / MIB).toFixed(1);
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   if (PAIRS < 5) throw new Error('bench: at least five pairs');

@@ -12,6 +12,7 @@ import {
   wavHeader,
   writeWav,
 } from '../../src/service/notetaking_audio/local/wav';
+import { median, mib } from '../stats';
 
 const HOUR_BYTES = 3600 * 16000 * 2;
 const PAIRS = Number(process.env.BENCH_WAV_PAIRS ?? 9);
@@ -65,13 +66,6 @@ async function measure(run: () => Promise<unknown>): Promise<{ ms: number; peakB
   peak = Math.max(peak, process.memoryUsage().rss);
   return { ms, peakBytes: peak - baseline };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const mib = (bytes: number) => (bytes / MIB).toFixed(1);
 
 async function main(): Promise<void> {
   if (PAIRS < 5) throw new Error('bench: at least five pairs');

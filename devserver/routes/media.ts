@@ -10,6 +10,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AttachmentRecord, UploadRecord } from '../seed_notes';
+import { monoWav } from '../wav';
 import { jsonScope } from './api_scope';
 import type { RouteContext } from './context';
 import {
@@ -28,21 +29,7 @@ const UPLOAD_SESSION_MS = 24 * 60 * 60_000;
 
 /** One second of 16 kHz mono silence, played for seeded recordings that were never uploaded. */
 function silentWav(): Uint8Array {
-  const samples = 16_000;
-  const out = Buffer.alloc(44 + samples * 2);
-  out.write('RIFF', 0);
-  out.writeUInt32LE(36 + samples * 2, 4);
-  out.write('WAVEfmt ', 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(16_000, 24);
-  out.writeUInt32LE(32_000, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write('data', 36);
-  out.writeUInt32LE(samples * 2, 40);
-  return out;
+  return monoWav(16_000, 16_000);
 }
 
 /**
