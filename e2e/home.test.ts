@@ -186,9 +186,7 @@ describe('home in the browser', () => {
     await sheet.waitFor({ state: 'detached', timeout: WAIT });
 
     await home.getByTestId('btn_record').click();
-    await waitForFirstVisible(
-      s.page.locator('[data-testid="placeholder_NotetakingView"], [data-testid="notetaking_view"]'),
-    );
+    await waitForFirstVisible(s.page.locator('[data-testid="notetaking_view"]'));
     const created = s.devserver.journal
       .list()
       .find((e) => e.kind === 'http' && e.method === 'POST' && e.path === '/api/v1/meeting');

@@ -97,9 +97,7 @@ describe('meeting redirect in the browser', () => {
 
   it('opens a meeting still recording on this phone in the live notes', async () => {
     const s = await openLink(ids.liveRecording);
-    await waitForFirstVisible(
-      s.page.locator('[data-testid="placeholder_NotetakingView"], [data-testid="notetaking_view"]'),
-    );
+    await waitForFirstVisible(s.page.locator('[data-testid="notetaking_view"]'));
     assert.equal(new URL(s.page.url()).pathname, '/home');
   });
 });

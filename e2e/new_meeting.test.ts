@@ -47,9 +47,7 @@ describe('new meeting form in the browser', () => {
     await sheet.getByTestId('switch_record').click();
 
     await sheet.getByTestId('btn_record').click();
-    await waitForFirstVisible(
-      s.page.locator('[data-testid="placeholder_NotetakingView"], [data-testid="notetaking_view"]'),
-    );
+    await waitForFirstVisible(s.page.locator('[data-testid="notetaking_view"]'));
     assert.equal(await s.page.getByTestId('notetaking_form_view').count(), 0);
     const created = s.devserver.journal
       .list()

@@ -73,7 +73,9 @@ async function finishAndCompare(s: Stack, meetingId: string): Promise<void> {
     assert.ok(notesOpened(), 'the notes screen loads the finished meeting');
   } catch (error) {
     await s.page.screenshot({ path: path.join(SHOTS, `notetaking_end_failed_${meetingId}.png`) });
-    throw new Error(`${error}\nconsole:\n${s.console.slice(-40).join('\n')}`);
+    // The local copy's flush lines would crowd out the cause.
+    const lines = s.console.filter((l) => !/queued audio|_writeQueuedAudio/.test(l));
+    throw new Error(`${error}\nconsole:\n${lines.slice(-40).join('\n')}`);
   }
   await s.page.waitForTimeout(1000);
   await s.page.screenshot({ path: path.join(SHOTS, `notetaking_then_notes.png`) });

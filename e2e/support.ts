@@ -7,9 +7,8 @@ import { ROOT, type Stack } from './harness';
 
 export const SHOTS = path.join(ROOT, '.test-results', 'screenshots');
 export const RINA = 'rina.hartono@example.test';
-/** The notes screen, or its placeholder until it lands. */
-export const DETAIL_SCREEN =
-  '[data-testid="placeholder_MeetingDetailView"], [data-testid^="meeting_detail_"], [data-testid="notetaking_detail"]';
+/** A meeting's notes screen, online or note-taking. */
+export const DETAIL_SCREEN = '[data-testid^="meeting_detail_"], [data-testid="notetaking_detail"]';
 
 export const byTestId = (page: Page, id: string) => page.getByTestId(id).first();
 
