@@ -51,14 +51,14 @@ async function wavDataLength(path: string): Promise<number | null> {
   return length === size - WAV_HEADER_BYTES ? length : null;
 }
 
-/** Cuts a file back to its first `length` bytes (the file port has no truncate). */
-async function keepPrefix(path: string, length: number): Promise<void> {
+/** Keeps only the bytes from `from` up to `to` of a file (the file port has no truncate). */
+async function keepRange(path: string, from: number, to: number): Promise<void> {
   const files = platform().fileSystem;
   const aside = `${path}.trim`;
   const writer = await files.openWriter(aside, 'truncate');
   try {
-    for (let at = 0; at < length;) {
-      const piece = await files.readRange(path, at, Math.min(COPY_BYTES, length - at));
+    for (let at = from; at < to;) {
+      const piece = await files.readRange(path, at, Math.min(COPY_BYTES, to - at));
       if (piece.length === 0) break;
       await writer.write(piece);
       at += piece.length;
@@ -250,7 +250,7 @@ export class NotetakingAudioLocalService {
     const expected = this._rawBytes ?? wholeSamples(size);
     if (size !== expected) {
       consolePrint(`cutting ${size - expected} torn bytes off ${path}`);
-      await keepPrefix(path, Math.min(expected, size));
+      await keepRange(path, 0, Math.min(expected, size));
     }
     return Math.min(expected, size);
   }
@@ -289,7 +289,8 @@ export class NotetakingAudioLocalService {
       const rawSize = (await files.exists(record.rawPath)) ? await files.size(record.rawPath) : 0;
       if (rawSize > record.rawBytes) {
         consolePrint(`keeping ${rawSize - record.rawBytes} bytes recorded after the join`);
-        await this._keepRawTail(record.rawPath, record.rawBytes, rawSize);
+        // The bytes past what was joined become the whole raw file.
+        await keepRange(record.rawPath, record.rawBytes, rawSize);
       } else {
         await files.delete(record.rawPath);
       }
@@ -301,24 +302,6 @@ export class NotetakingAudioLocalService {
     }
     await files.delete(recordPath);
     return changed;
-  }
-
-  /** The bytes past `from` become the whole raw file. */
-  private async _keepRawTail(path: string, from: number, size: number): Promise<void> {
-    const files = platform().fileSystem;
-    const aside = `${path}.trim`;
-    const writer = await files.openWriter(aside, 'truncate');
-    try {
-      for (let at = from; at < size;) {
-        const piece = await files.readRange(path, at, Math.min(COPY_BYTES, size - at));
-        if (piece.length === 0) break;
-        await writer.write(piece);
-        at += piece.length;
-      }
-    } finally {
-      await writer.close();
-    }
-    await files.move(aside, path);
   }
 
   /** The WAV data an earlier finished session left, to go before this session's audio. */
