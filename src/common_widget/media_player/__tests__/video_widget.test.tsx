@@ -21,8 +21,8 @@ const playerCreated = () => waitFor(() => expect(fake.videoPlayer.players).toHav
 describe('VideoWidget', () => {
   it('takes no space and makes no player for a missing file', async () => {
     render(<VideoWidget filePath="/nowhere/clip.mp4" isAudio={false} />);
+    await waitFor(() => expect(screen.queryByTestId('video_widget')).toBeNull());
     await settle();
-    expect(screen.queryByTestId('video_widget')).toBeNull();
     expect(fake.videoPlayer.players).toEqual([]);
   });
 
