@@ -219,12 +219,6 @@ export class NotetakingViewState extends AuthenticatedState<NotetakingFields> {
     this._foregroundTask = new ForegroundTask('Notetaking in progress', {
       onMessage: (message) => this._onReceivePortMessage(message),
     });
-
-    // Opening, in this order.
-    this._initNotetakingView().catch((error) => this._onOpeningFailed(error));
-    this._unsubscribeLifecycle = this.deps.subscribeLifecycle((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
     MixpanelService.instance.trackPageView({ title: 'NotetakingView' });
   }
 
@@ -269,7 +263,13 @@ export class NotetakingViewState extends AuthenticatedState<NotetakingFields> {
     return s.isFetching || s.meeting === null || !s.isRecorderStarted || !s.isTipFinished;
   }
 
+  // The opening starts once the screen is shown: React may build a screen's state for a render
+  // it then throws away, and such a state must not open a session of its own.
   protected override async afterFirstFrame(): Promise<void> {
+    this._initNotetakingView().catch((error) => this._onOpeningFailed(error));
+    this._unsubscribeLifecycle = this.deps.subscribeLifecycle((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
     await platform().wakeLock.enable();
   }
 
