@@ -105,19 +105,37 @@ describe('TopicItems', () => {
 
 const stored = (id: string, name: string, size = '1536') =>
   new ImageContent(
-    new Attachment(id, 'image', name, 'image/png', `https://files.example.test/${id}`, new Date(), size),
+    new Attachment(
+      id,
+      'image',
+      name,
+      'image/png',
+      `https://files.example.test/${id}`,
+      new Date(),
+      size,
+    ),
     null,
   );
 const local = (id: string, deleted = false) =>
   new ImageContent(
     null,
-    new LocalAttachment(id, { path: `/tmp/${id}.png`, mimeType: 'image/png' }, 0, `${id}.png`, deleted),
+    new LocalAttachment(
+      id,
+      { path: `/tmp/${id}.png`, mimeType: 'image/png' },
+      0,
+      `${id}.png`,
+      deleted,
+    ),
   );
 
 describe('ImageCard', () => {
   it.each([
     ['no image', [], 'No Image Added'],
-    ['one image, a deleted local one not counted', [stored('a', 'a.png'), local('b', true)], '1 Image References'],
+    [
+      'one image, a deleted local one not counted',
+      [stored('a', 'a.png'), local('b', true)],
+      '1 Image References',
+    ],
     ['a stored and a local image', [stored('a', 'a.png'), local('b')], '2 Image References'],
   ])('titles %s', (_name, images, title) => {
     render(<ImageCard images={images} onAddNewImages={jest.fn()} onDeleteImage={jest.fn()} />);
@@ -125,7 +143,13 @@ describe('ImageCard', () => {
   });
 
   it('shows each tile name and size', () => {
-    render(<ImageCard images={[stored('a', 'a.png'), local('b')]} onAddNewImages={jest.fn()} onDeleteImage={jest.fn()} />);
+    render(
+      <ImageCard
+        images={[stored('a', 'a.png'), local('b')]}
+        onAddNewImages={jest.fn()}
+        onDeleteImage={jest.fn()}
+      />,
+    );
     expect(screen.getByText('1.50 KB')).toBeOnTheScreen();
     expect(screen.getByText('0 Bytes')).toBeOnTheScreen();
   });
@@ -150,7 +174,13 @@ describe('ImageCard', () => {
     const onDeleteImage = jest.fn(async () => {
       throw new Error('refused');
     });
-    render(<ImageCard images={[stored('a', 'a.png')]} onAddNewImages={jest.fn()} onDeleteImage={onDeleteImage} />);
+    render(
+      <ImageCard
+        images={[stored('a', 'a.png')]}
+        onAddNewImages={jest.fn()}
+        onDeleteImage={onDeleteImage}
+      />,
+    );
     fireEvent.press(screen.getByTestId('image_tile_0_open'));
     fireEvent.press(screen.getByTestId('btn_image_dialog_delete'));
     await act(async () => {
@@ -167,8 +197,18 @@ describe('ImageCard', () => {
     ['an expired address (403 page) shares nothing', 403, 'text/html; charset=utf-8', 0],
     ['a 2xx answer that is not an image shares nothing', 200, 'text/html', 0],
   ])('share: %s', async (_name, status, type, shared) => {
-    fake.http.handler = () => ({ status, headers: { 'content-type': type }, body: new Uint8Array([1, 2, 3]) });
-    render(<ImageCard images={[stored('a', 'a.png')]} onAddNewImages={jest.fn()} onDeleteImage={jest.fn()} />);
+    fake.http.handler = () => ({
+      status,
+      headers: { 'content-type': type },
+      body: new Uint8Array([1, 2, 3]),
+    });
+    render(
+      <ImageCard
+        images={[stored('a', 'a.png')]}
+        onAddNewImages={jest.fn()}
+        onDeleteImage={jest.fn()}
+      />,
+    );
     fireEvent.press(screen.getByTestId('image_tile_0_open'));
     fireEvent.press(screen.getByTestId('btn_image_dialog_share'));
     await waitFor(() =>
@@ -190,13 +230,33 @@ describe('picking images', () => {
   const code = (c: string) => new ImagePickerException(c);
 
   it.each([
-    ['camera', code('camera_access_denied'), 'Camera permission denied. Please enable it in settings.', false],
+    [
+      'camera',
+      code('camera_access_denied'),
+      'Camera permission denied. Please enable it in settings.',
+      false,
+    ],
     ['camera', code('camera_in_use'), 'Camera is currently in use by another application.', false],
-    ['camera', code('photo_access_denied'), 'Photo library access denied. Please enable it in settings.', false],
+    [
+      'camera',
+      code('photo_access_denied'),
+      'Photo library access denied. Please enable it in settings.',
+      false,
+    ],
     ['camera', code('permission_denied'), 'Permission denied. Please grant camera access.', false],
     ['camera', code('other'), 'Something went wrong when capturing camera access.', true],
-    ['camera', new Error('save failed'), 'Something went wrong when capturing camera access.', true],
-    ['gallery', code('photo_access_denied'), 'Photo gallery permission denied. Please enable it in settings.', false],
+    [
+      'camera',
+      new Error('save failed'),
+      'Something went wrong when capturing camera access.',
+      true,
+    ],
+    [
+      'gallery',
+      code('photo_access_denied'),
+      'Photo gallery permission denied. Please enable it in settings.',
+      false,
+    ],
     ['gallery', code('permission_denied'), 'Permission denied. Please grant galery access.', false],
     ['gallery', code('other'), 'Something went wrong when accessing photo gallery.', true],
     ['gallery', new Error('odd'), 'Something went wrong when accessing photo gallery.', false],
@@ -209,7 +269,12 @@ describe('picking images', () => {
     fake.imagePicker.galleryAccess = false;
     fake.imagePicker.cameraAnswers.push(photo, null);
     await chooseFromCamera(onAdd, () => true);
-    expect(fake.imagePicker.calls).toEqual(['hasGalleryAccess', 'requestGalleryAccess', 'pickFromCamera', 'saveToGallery']);
+    expect(fake.imagePicker.calls).toEqual([
+      'hasGalleryAccess',
+      'requestGalleryAccess',
+      'pickFromCamera',
+      'saveToGallery',
+    ]);
     expect(onAdd).toHaveBeenCalledWith([photo]);
     await chooseFromCamera(onAdd, () => true);
     expect(onAdd).toHaveBeenCalledTimes(1);
@@ -243,7 +308,9 @@ describe('notes Markdown', () => {
   it('draws raw HTML as text and opens only allowed link schemes', async () => {
     render(
       <SafeMarkdown
-        markdown={'<b>bold</b> <script>alert(1)</script>\n\n[ok](https://a.test) [bad](javascript:alert(1)) [mail](mailto:a@b.test)'}
+        markdown={
+          '<b>bold</b> <script>alert(1)</script>\n\n[ok](https://a.test) [bad](javascript:alert(1)) [mail](mailto:a@b.test)'
+        }
         linkSchemes={['http', 'https']}
       />,
     );
