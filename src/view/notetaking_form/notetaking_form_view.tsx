@@ -19,7 +19,7 @@ import {
   LanguageSheetHeading,
   RecordConversationRow,
 } from './language_widgets';
-import { useSheetClose } from './modal_sheet';
+import { useSheetClose } from '../../common_widget/bottom_sheet/modal_sheet';
 import {
   initialFormFields,
   type NotetakingFormFields,

@@ -21,7 +21,7 @@ import { Label } from '../../util/design/label';
 import { Paragraph } from '../../util/design/paragraph';
 import { reportUncaughtError } from '../../util/report_error';
 import { useViewState } from '../base/view_state';
-import { ModalSheet } from '../notetaking_form/modal_sheet';
+import { ModalSheet } from '../../common_widget/bottom_sheet/modal_sheet';
 import { SEARCH_PAGE_SIZE } from './search_meeting_controller';
 import { dateChipLabel, ownerChipLabel, platformChipLabel } from './search_meeting_filters';
 import { type SearchMeetingFields, SearchMeetingState } from './search_meeting_state';

@@ -13,7 +13,7 @@ import { Label } from '../../../util/design/label';
 import { Paragraph } from '../../../util/design/paragraph';
 import { reportUncaughtError } from '../../../util/report_error';
 import { useViewState } from '../../base/view_state';
-import { ModalSheet } from '../../notetaking_form/modal_sheet';
+import { ModalSheet } from '../../../common_widget/bottom_sheet/modal_sheet';
 import { NotetakingFormView } from '../../notetaking_form/notetaking_form_view';
 import { MeetingListCard } from '../home_page/home_page_view';
 import {

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ModalSheet } from '../../../common_widget/bottom_sheet/modal_sheet';
 import { glyph } from '../../../common_widget/icon/glyph';
 import { WaveDotsLoader } from '../../../common_widget/loader/wave_dots_loader';
 import { MeetingTitleWidget } from '../../../common_widget/meeting_detail/meeting_title_widget';
@@ -31,7 +32,7 @@ import {
   type MeetingDetailWidgetFields,
   MeetingDetailWidgetState,
 } from './meeting_detail_widget_state';
-import { MeetingInfoSheet, MeetingSummaryActionSheet, ModalSheet } from './meeting_sheets';
+import { MeetingInfoSheet, MeetingSummaryActionSheet } from './meeting_sheets';
 import { SectionBaseWidget } from './section_base';
 import { TranscriptTab } from './transcript_tab';
 

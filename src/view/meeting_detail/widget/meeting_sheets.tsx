@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import InformationCircleOutline from 'react-native-heroicons/outline/InformationCircleIcon';
 import TrashOutline from 'react-native-heroicons/outline/TrashIcon';
 import InformationCircleSolid from 'react-native-heroicons/solid/InformationCircleIcon';
 import TrashSolid from 'react-native-heroicons/solid/TrashIcon';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomSheetContainerWidget } from '../../../common_widget/bottom_sheet/bottom_sheet_container';
 import { glyph } from '../../../common_widget/icon/glyph';
@@ -15,26 +14,6 @@ import { MeetingInfoEntries, type MeetingInfoLook } from './meeting_info_entries
 
 const INFO = glyph(InformationCircleSolid, InformationCircleOutline);
 const TRASH = glyph(TrashSolid, TrashOutline);
-
-/** A modal sheet at the bottom of the screen; a tap above it or back closes it. */
-export function ModalSheet({
-  visible,
-  onClose,
-  children,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.modal}>
-        <Pressable testID="sheet_barrier" style={styles.barrier} onPress={onClose} />
-        <View style={styles.sheet}>{children}</View>
-      </View>
-    </Modal>
-  );
-}
 
 export function MeetingSummaryActionSheet({
   isOwner,
@@ -74,7 +53,7 @@ export function MeetingSummaryActionSheet({
 }
 
 const INFO_LOOK: MeetingInfoLook = {
-  body: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
+  body: { paddingHorizontal: 20, paddingBottom: 40, gap: 12 },
   entry: { gap: 2 },
   row: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 12 },
@@ -94,13 +73,5 @@ export function MeetingInfoSheet({ meeting }: { meeting: GetMeetingResponse }) {
 }
 
 const styles = StyleSheet.create({
-  modal: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    paddingBottom: 24,
-    backgroundColor: AppColor.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  rows: { paddingBottom: 8 },
+  rows: { paddingBottom: 32 },
 });

@@ -4,7 +4,7 @@ import { DropdownWidget } from '../../../common_widget/input/dropdown';
 import { AppColor } from '../../../util/design/app_color';
 import { Label } from '../../../util/design/label';
 import { useViewState, ViewState } from '../../base/view_state';
-import { useSheetClose } from '../../notetaking_form/modal_sheet';
+import { useSheetClose } from '../../../common_widget/bottom_sheet/modal_sheet';
 import { OWNER_TYPES } from '../search_meeting_filters';
 import { FilterSheetButtons, FilterSheetFrame } from './filter_sheet_parts';
 

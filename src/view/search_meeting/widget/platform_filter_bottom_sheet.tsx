@@ -6,7 +6,7 @@ import { AppColor } from '../../../util/design/app_color';
 import { Label } from '../../../util/design/label';
 import { getIntegrationIcon } from '../../../util/integration_icon';
 import { useViewState, ViewState } from '../../base/view_state';
-import { useSheetClose } from '../../notetaking_form/modal_sheet';
+import { useSheetClose } from '../../../common_widget/bottom_sheet/modal_sheet';
 import { PLATFORMS, togglePlatform } from '../search_meeting_filters';
 import { FilterSheetButtons, FilterSheetFrame } from './filter_sheet_parts';
 

@@ -1,3 +1,4 @@
+import { meetingJson as baseMeetingJson } from '../../../domain/http/api/meeting/__tests__/meeting_json';
 import type { HttpRequest } from '../../../platform/http';
 import { jsonResponse } from '../../../platform/http/fake';
 import { type AppFixture, setupApp } from '../../base/__tests__/app_flow_fixture';
@@ -35,31 +36,20 @@ const stamp = '2024-05-08T08:00:00.000Z';
 
 /** The meeting as getMeeting answers it. */
 export function meetingJson(m: MeetingFields): Record<string, unknown> {
-  return {
+  return baseMeetingJson({
     id: MEETING_ID,
-    user_id: 7,
     participants: [],
     total_participants: 0,
-    url: null,
-    status: 'finished',
-    language: 'en',
-    public_id: 'pub_1',
     started_at: m.created_at,
     finished_at: stamp,
     updated_at: stamp,
-    deleted_at: null,
-    user_session_id: 'sess_1',
     team_id: null,
-    meeting_feedback_id: null,
     meeting_template_id: 'tpl',
-    role: 'owner',
-    user: { email: 'ana@example.test', name: 'Ana' },
     status_v2: { bot: { sub_status: '', status: '' }, transcribe: 'finished' },
     files: [],
     meeting_template_name: null,
-    file_max_retention_at: null,
     ...m,
-  };
+  });
 }
 
 /** The meeting as the sharing answers carry it. */

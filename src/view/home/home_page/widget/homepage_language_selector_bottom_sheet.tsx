@@ -13,7 +13,7 @@ import {
   LanguageSheetCancelButton,
   LanguageSheetHeading,
 } from '../../../notetaking_form/language_widgets';
-import { useSheetClose } from '../../../notetaking_form/modal_sheet';
+import { useSheetClose } from '../../../../common_widget/bottom_sheet/modal_sheet';
 import type { LanguageItem } from './language_item';
 
 export interface HomepageLanguageSelectorBottomSheetProps {

@@ -18,7 +18,7 @@ import {
 import { reportUncaughtError } from '../../../../util/report_error';
 import { useViewState } from '../../../base/view_state';
 import { RecordConversationRow } from '../../../notetaking_form/language_widgets';
-import { ModalSheet } from '../../../notetaking_form/modal_sheet';
+import { ModalSheet } from '../../../../common_widget/bottom_sheet/modal_sheet';
 import { LanguageError } from '../../../notetaking_form/notetaking_form_view';
 import {
   initialFormFields,

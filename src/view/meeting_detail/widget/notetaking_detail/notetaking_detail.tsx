@@ -27,7 +27,7 @@ import { NotetakingSheet } from '../topic_v2/notetaking_sheet';
 import { NotetakingAudioPlayer } from '../topic_v2/notetaking_audio_player';
 import { DownloadRecordingOption } from './download_recording_option';
 import { MeetingInfo } from './meeting_info_sheet';
-import { ModalSheet } from './modal_sheet';
+import { FramedModalSheet } from './modal_sheet';
 import { AppBarIconButton } from '../app_bar_icon_button';
 import { NotesAppBar } from './notes_app_bar';
 import {
@@ -124,7 +124,7 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
       )}
 
       {state.sheet === 'options' ? (
-        <ModalSheet title="More Options" onClose={closeSheet} testID="sheet_more_options">
+        <FramedModalSheet title="More Options" onClose={closeSheet} testID="sheet_more_options">
           <MeetingSummaryActionOptionWidget
             label="Meeting Info"
             icon={INFO}
@@ -171,12 +171,12 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
               testID="row_delete_meeting"
             />
           ) : null}
-        </ModalSheet>
+        </FramedModalSheet>
       ) : null}
       {state.sheet === 'info' ? (
-        <ModalSheet title="Meeting Info" onClose={closeSheet} testID="sheet_meeting_info">
+        <FramedModalSheet title="Meeting Info" onClose={closeSheet} testID="sheet_meeting_info">
           <MeetingInfo meeting={meeting} />
-        </ModalSheet>
+        </FramedModalSheet>
       ) : null}
     </SafeAreaView>
   );
