@@ -5,6 +5,7 @@ import {
   chunkRanges,
   UploadChunkParam,
 } from '../../domain/http/api/meeting/upload_chunk';
+import { chunkReader } from '../../platform/file_system/chunk_reader';
 import { platform } from '../../platform/registry';
 
 export interface UploadFileInChunksOptions {
@@ -31,7 +32,7 @@ function abortError(signal: AbortSignal): unknown {
 
 /**
  * Sends the file as its parts in order, each awaited before the next; the next part is read
- * from the file while the current one is in flight, so at most two parts are held. Resolves
+ * from the file while the current one is in flight, into one of two reused buffers. Resolves
  * with the bytes sent. The first failure (a read, a part refused) ends the upload.
  */
 export async function uploadFileInChunks(options: UploadFileInChunksOptions): Promise<number> {
@@ -41,8 +42,11 @@ export async function uploadFileInChunks(options: UploadFileInChunksOptions): Pr
   const totalByte = await files.size(filePath);
   const ranges = chunkRanges(totalByte, chunkSize);
 
+  // Two buffers in turn: the part in flight and the next one. A part is read only once the
+  // part two before it was answered, so no buffer is refilled while it is being sent.
+  const readChunk = chunkReader(files, Math.min(chunkSize, totalByte));
   const read = async (range: ChunkRange): Promise<Uint8Array> => {
-    const bytes = await files.readRange(filePath, range.firstByte, range.length);
+    const bytes = await readChunk(filePath, range.firstByte, range.length);
     // A file cut short after its size was read would otherwise send a part the headers belie.
     if (bytes.length !== range.length) {
       throw new Error(

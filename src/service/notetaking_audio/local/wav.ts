@@ -1,4 +1,5 @@
 import type { FileSystemPort } from '../../../platform/file_system';
+import { chunkReader } from '../../../platform/file_system/chunk_reader';
 
 export const WAV_HEADER_BYTES = 44;
 /** The RIFF size field (data + 36) is unsigned 32-bit. */
@@ -44,21 +45,6 @@ export interface ByteRange {
 
 const CHUNK_BYTES = 1 << 20;
 
-/** Reads up to a chunk at `at`, into one of two buffers that are reused when the port allows. */
-function chunkReader(
-  files: FileSystemPort,
-): (path: string, at: number, length: number) => Promise<Uint8Array> {
-  const into = files.readRangeInto?.bind(files);
-  if (!into) return (path, at, length) => files.readRange(path, at, length);
-  // Two, so that the next chunk is read while the last one is still being written.
-  const buffers = [new Uint8Array(CHUNK_BYTES), new Uint8Array(CHUNK_BYTES)];
-  let turn = 0;
-  return async (path, at, length) => {
-    const buffer = buffers[(turn ^= 1)];
-    return buffer.subarray(0, await into(path, at, buffer.subarray(0, length)));
-  };
-}
-
 /**
  * Writes a WAV file of the ranges' bytes in order, reading one chunk ahead so that memory stays
  * at two chunks however long the audio is. Returns the data length.
@@ -69,7 +55,7 @@ export async function writeWav(
   ranges: readonly ByteRange[],
 ): Promise<number> {
   const dataLength = ranges.reduce((sum, r) => sum + r.length, 0);
-  const readChunk = chunkReader(files);
+  const readChunk = chunkReader(files, CHUNK_BYTES);
   const writer = await files.openWriter(target, 'truncate');
   let next: Promise<Uint8Array> | null = null;
   try {

@@ -99,26 +99,32 @@ describe('uploadFileInChunks', () => {
     expect(progress).toEqual(expected.map(([, last]) => [last + 1, length]));
   });
 
-  it('reads the next part while one is in flight, and sends it only once that one is done', async () => {
-    const { fake, sent, answer, options } = await setup(fileOf(3 * C));
+  it('reads the next part while one is in flight, and never into the bytes being sent', async () => {
+    const file = fileOf(3 * C);
+    const { fake, sent, answer, options } = await setup(file);
     const reads: number[] = [];
-    const readRange = fake.fileSystem.readRange.bind(fake.fileSystem);
-    jest.spyOn(fake.fileSystem, 'readRange').mockImplementation((path, offset, length) => {
+    const readRangeInto = fake.fileSystem.readRangeInto.bind(fake.fileSystem);
+    jest.spyOn(fake.fileSystem, 'readRangeInto').mockImplementation((path, offset, target) => {
       reads.push(offset);
-      return readRange(path, offset, length);
+      return readRangeInto(path, offset, target);
     });
+    const bytesOf = (part: number) => [...file.subarray(part * C, (part + 1) * C)];
     const done = uploadFileInChunks(options());
 
     await answer(() => {}); // part 0 in flight, never answered yet
     await new Promise((r) => setTimeout(r, 20));
     expect(reads).toEqual([0, C]);
     expect(sent).toHaveLength(1);
+    expect([...sent[0].param.bytes]).toEqual(bytesOf(0));
 
     sent[0].accept();
-    await answer();
-    await answer();
-    await done;
+    await answer(() => {}); // part 1 in flight while part 2 is read
+    await new Promise((r) => setTimeout(r, 20));
     expect(reads).toEqual([0, C, 2 * C]);
+    expect([...sent[1].param.bytes]).toEqual(bytesOf(1));
+    sent[1].accept();
+    expect([...(await answer()).param.bytes]).toEqual(bytesOf(2));
+    await done;
   });
 
   it('ends at the first refused part and sends nothing after it', async () => {
@@ -135,10 +141,12 @@ describe('uploadFileInChunks', () => {
 
   it('fails without a part when the file is cut short after its size was read', async () => {
     const { fake, sent, options } = await setup(fileOf(2 * C));
-    const readRange = fake.fileSystem.readRange.bind(fake.fileSystem);
+    const readRangeInto = fake.fileSystem.readRangeInto.bind(fake.fileSystem);
     jest
-      .spyOn(fake.fileSystem, 'readRange')
-      .mockImplementation((path, offset, length) => readRange(path, offset, length - 1));
+      .spyOn(fake.fileSystem, 'readRangeInto')
+      .mockImplementation((path, offset, target) =>
+        readRangeInto(path, offset, target.subarray(0, target.length - 1)),
+      );
     const done = uploadFileInChunks(options());
     await expect(done).rejects.toThrow('read 3 bytes of part 0, expected 4');
     expect(sent).toHaveLength(0);
@@ -146,11 +154,11 @@ describe('uploadFileInChunks', () => {
 
   it('reports the refusal, not a read ahead that failed meanwhile', async () => {
     const { fake, answer, options } = await setup(fileOf(3 * C));
-    const readRange = fake.fileSystem.readRange.bind(fake.fileSystem);
+    const readRangeInto = fake.fileSystem.readRangeInto.bind(fake.fileSystem);
     jest
-      .spyOn(fake.fileSystem, 'readRange')
-      .mockImplementation((path, offset, length) =>
-        offset === C ? Promise.reject(new Error('disk gone')) : readRange(path, offset, length),
+      .spyOn(fake.fileSystem, 'readRangeInto')
+      .mockImplementation((path, offset, target) =>
+        offset === C ? Promise.reject(new Error('disk gone')) : readRangeInto(path, offset, target),
       );
     const done = uploadFileInChunks(options());
     // The read of part 1 fails while part 0 is in flight; nothing is left unhandled.
