@@ -253,6 +253,19 @@ describe('media upload', () => {
     ).toEqual(file);
   });
 
+  it('skips the rest of a large refused part and takes the next parts', async () => {
+    const meetingFile = await announce();
+    const big = new Uint8Array(3 * 1024 * 1024).fill(0x2d);
+    const [part0, ...rest] = chunkRanges(10, 4);
+    // Refused before its bytes are read, then refused once they were stored.
+    const wrongType = await send({ ...meetingFile, mimeType: 'audio/wav' }, part0, big);
+    expect(wrongType.status).toBe(400);
+    expect((await send(meetingFile, part0, big)).status).toBe(400);
+    for (const range of [part0, ...rest]) expect((await send(meetingFile, range)).status).toBe(200);
+    const stored = await readFile(dev.server.seed.uploads.get(meetingFile.id)!.path!);
+    expect(new Uint8Array(stored)).toEqual(file);
+  });
+
   it('keeps no byte of a last part longer than its range', async () => {
     const meetingFile = await announce();
     const [part0, part1, part2] = chunkRanges(10, 4);

@@ -1,15 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdtemp, readFile, rm, truncate } from 'node:fs/promises';
+import { type FileHandle, mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AttachmentRecord, UploadRecord } from '../seed_notes';
+import { bodyChunks, formBoundary, MultipartError, multipartParts } from '../multipart';
 import { monoWav } from '../wav';
 import { jsonScope } from './api_scope';
 import type { RouteContext } from './context';
@@ -22,8 +21,9 @@ import {
 } from './notes_support';
 import { takeUploadFault } from './upload_checks';
 
+const MIB = 1024 * 1024;
 /** Bigger than any chunk size the service hands out. */
-const MAX_PART_BYTES = 64 * 1024 * 1024;
+const MAX_PART_BYTES = 64 * MIB;
 const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
 const UPLOAD_SESSION_MS = 24 * 60 * 60_000;
 
@@ -33,18 +33,56 @@ function silentWav(): Uint8Array {
 }
 
 /**
- * Writes a body to disk as it arrives, from byte `start` of the file (0 starts it anew); both
- * the chunked and the plain upload are stored this way. Resolves with the bytes written.
+ * Writes chunks to an open file as they arrive, from byte `start`; both the chunked and the
+ * plain upload are stored this way. Up to 1 MiB gathers while a write is on disk and goes out
+ * in one call. The file stays open. Resolves with the bytes written.
  */
-async function storeStream(body: Readable, path: string, start: number): Promise<number> {
-  // Up to 1 MiB waits while a write is on disk, so reading the body is not held up per write.
-  const file = createWriteStream(path, {
-    flags: start === 0 ? 'w' : 'r+',
-    start,
-    highWaterMark: 1024 * 1024,
-  });
-  await pipeline(body, file);
-  return file.bytesWritten;
+async function storeChunks(
+  chunks: AsyncIterable<Uint8Array>,
+  file: FileHandle,
+  start: number,
+): Promise<number> {
+  let position = start;
+  let batch: Uint8Array[] = [];
+  let batchBytes = 0;
+  let writing: Promise<void> = Promise.resolve();
+  const write = async (pieces: Uint8Array[], at: number, length: number) => {
+    const { bytesWritten } = await file.writev(pieces, at);
+    // A short write on a regular file means the disk is full or failing.
+    if (bytesWritten !== length) throw new Error(`wrote ${bytesWritten} of ${length} bytes`);
+  };
+  const flush = () => {
+    writing = write(batch, position, batchBytes);
+    // Seen when awaited below; never unhandled meanwhile.
+    writing.catch(() => undefined);
+    position += batchBytes;
+    batch = [];
+    batchBytes = 0;
+  };
+  for await (const chunk of chunks) {
+    batch.push(chunk);
+    batchBytes += chunk.length;
+    if (batchBytes >= MIB) {
+      await writing;
+      flush();
+    }
+  }
+  await writing;
+  if (batchBytes > 0) {
+    flush();
+    await writing;
+  }
+  return position - start;
+}
+
+/** The chunks as they come, stopping past `max` bytes with `over` called. */
+async function* upTo(chunks: AsyncIterable<Buffer>, max: number, over: () => void) {
+  let count = 0;
+  for await (const chunk of chunks) {
+    count += chunk.length;
+    if (count > max) return over();
+    yield chunk;
+  }
 }
 
 const headerInt = (request: FastifyRequest, name: string): number | null => {
@@ -77,7 +115,30 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
     uploadDir ??= await mkdtemp(join(tmpdir(), 'parlevo-devserver-uploads-'));
     return join(uploadDir, `${fileId}.bin`);
   };
+  // An upload's file stays open from its first part until its last, saving an open and a
+  // close per part.
+  const openFiles = new Map<number, Promise<FileHandle>>();
+  const uploadFile = (upload: UploadRecord): Promise<FileHandle> => {
+    const id = upload.meetingFile.id;
+    let file = openFiles.get(id);
+    if (!file) {
+      const opening = (async () => {
+        upload.path ??= await uploadPath(id);
+        return open(upload.path, upload.received === 0 ? 'w' : 'r+');
+      })();
+      // A failed open is tried again by the next part.
+      opening.catch(() => openFiles.delete(id));
+      openFiles.set(id, (file = opening));
+    }
+    return file;
+  };
+  const closeUploadFile = async (id: number) => {
+    const file = openFiles.get(id);
+    openFiles.delete(id);
+    await (await file?.catch(() => null))?.close();
+  };
   app.addHook('onClose', async () => {
+    await Promise.all([...openFiles.keys()].map(closeUploadFile));
     if (uploadDir) await rm(uploadDir, { recursive: true, force: true });
   });
 
@@ -172,60 +233,69 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
             'First-Byte, Last-Byte, Total-Byte and Part-Number are needed',
           );
         }
-        if (!request.isMultipart()) return sendError(reply, 400, 'Expected multipart/form-data');
+        const boundary = formBoundary(request.headers['content-type']);
+        if (boundary === null) return sendError(reply, 400, 'Expected multipart/form-data');
         // The part goes to disk as it arrives, at its place in the file; one whose length
         // belies its range is cut off again, so the file only ever holds accepted parts.
         let stored: number | null = null;
-        for await (const part of request.parts({
-          limits: { fileSize: MAX_PART_BYTES, files: 1 },
-        })) {
-          if (part.type !== 'file' || part.fieldname !== 'upload') {
-            if (part.type === 'file') part.file.resume();
-            return sendError(reply, 400, `Unexpected form field ${part.fieldname}`);
-          }
-          const problem =
-            total !== upload.fileSize
-              ? `Total-Byte ${total} is not the announced size ${upload.fileSize}`
-              : partNumber !== upload.parts.length
-                ? `Expected part ${upload.parts.length}, got ${partNumber}`
-                : partNumber >= upload.totalPart
-                  ? `Part ${partNumber} is past the announced ${upload.totalPart} parts`
-                  : first !== upload.received
-                    ? `First-Byte ${first} does not follow byte ${upload.received - 1}`
-                    : last < first || last >= total
-                      ? `Bytes ${first}-${last} do not lie within the file's ${total} bytes`
-                      : part.mimetype !== upload.meetingFile.mime_type
-                        ? `Content type ${part.mimetype} is not ${upload.meetingFile.mime_type}`
-                        : null;
-          if (problem !== null) {
-            part.file.resume();
-            return sendError(reply, 400, problem);
-          }
-          const failure = takeUploadFault(seed, partNumber);
-          if (failure !== null) {
-            part.file.resume();
-            return sendError(reply, failure, `Part ${partNumber} failed (fault switch)`);
-          }
-          const path = (upload.path ??= await uploadPath(upload.meetingFile.id));
-          stored = await storeStream(part.file, path, first).catch(async (error: unknown) => {
-            await truncate(path, upload.received);
-            throw error;
-          });
-          if (part.file.truncated || stored !== last - first + 1) {
-            await truncate(path, upload.received);
-            const sent = part.file.truncated ? `over ${MAX_PART_BYTES}` : String(stored);
-            return sendError(
-              reply,
-              400,
-              `Bytes ${first}-${last} do not match the ${sent} bytes sent`,
+        let written = false;
+        const refuse = async (status: number, message: string) => {
+          if (written) await (await uploadFile(upload)).truncate(upload.received);
+          return sendError(reply, status, message);
+        };
+        try {
+          for await (const part of multipartParts(request.raw, boundary)) {
+            if (stored !== null || part.filename === null || part.field !== 'upload') {
+              return await refuse(400, `Unexpected form field ${part.field}`);
+            }
+            const problem =
+              total !== upload.fileSize
+                ? `Total-Byte ${total} is not the announced size ${upload.fileSize}`
+                : partNumber !== upload.parts.length
+                  ? `Expected part ${upload.parts.length}, got ${partNumber}`
+                  : partNumber >= upload.totalPart
+                    ? `Part ${partNumber} is past the announced ${upload.totalPart} parts`
+                    : first !== upload.received
+                      ? `First-Byte ${first} does not follow byte ${upload.received - 1}`
+                      : last < first || last >= total
+                        ? `Bytes ${first}-${last} do not lie within the file's ${total} bytes`
+                        : part.contentType !== upload.meetingFile.mime_type
+                          ? `Content type ${part.contentType} is not ${upload.meetingFile.mime_type}`
+                          : null;
+            if (problem !== null) return await refuse(400, problem);
+            const failure = takeUploadFault(seed, partNumber);
+            if (failure !== null) {
+              return await refuse(failure, `Part ${partNumber} failed (fault switch)`);
+            }
+            let over = false;
+            const file = await uploadFile(upload);
+            written = true;
+            stored = await storeChunks(
+              upTo(part.data, MAX_PART_BYTES, () => (over = true)),
+              file,
+              first,
             );
+            if (over || stored !== last - first + 1) {
+              const sent = over ? `over ${MAX_PART_BYTES}` : String(stored);
+              return await refuse(
+                400,
+                `Bytes ${first}-${last} do not match the ${sent} bytes sent`,
+              );
+            }
           }
+        } catch (error) {
+          if (written) await (await uploadFile(upload)).truncate(upload.received);
+          if (error instanceof MultipartError) return sendError(reply, 400, error.message);
+          throw error;
         }
         if (stored === null) return sendError(reply, 400, 'The part has no "upload" file');
         upload.parts.push({ partNumber, firstByte: first, lastByte: last });
         upload.received += stored;
         upload.meetingFile.updated_at = new Date().toISOString();
-        if (upload.received === upload.fileSize) completeUpload(upload);
+        if (upload.received === upload.fileSize) {
+          await closeUploadFile(upload.meetingFile.id);
+          completeUpload(upload);
+        }
         return {
           success: true,
           part_number: partNumber,
@@ -363,8 +433,13 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
     );
     sink.post('/__control/upload-sink', async (request: FastifyRequest, reply: FastifyReply) => {
       const path = await uploadPath(`sink-${++sinkFiles}`);
-      const bytes = await storeStream(request.body as Readable, path, 0);
-      return reply.send({ bytes, path });
+      const file = await open(path, 'w');
+      try {
+        const bytes = await storeChunks(bodyChunks(request.body as Readable), file, 0);
+        return reply.send({ bytes, path });
+      } finally {
+        await file.close();
+      }
     });
   });
 }
