@@ -4,6 +4,8 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest.global_setup.js',
+  globalTeardown: '<rootDir>/jest.global_teardown.js',
   projects: [
     {
       displayName: 'app',
