@@ -32,8 +32,9 @@ function abortError(signal: AbortSignal): unknown {
 
 /**
  * Sends the file as its parts in order, each awaited before the next; the next part is read
- * from the file while the current one is in flight, into one of two reused buffers. Resolves
- * with the bytes sent. The first failure (a read, a part refused) ends the upload.
+ * from the file while the current one is in flight, into one of two buffers reused where the
+ * file system allows. Resolves with the bytes sent. The first failure (a read, a part
+ * refused) ends the upload.
  */
 export async function uploadFileInChunks(options: UploadFileInChunksOptions): Promise<number> {
   const { api, meetingId, meetingFile, filePath, fileName, chunkSize, onProgress, signal } =
