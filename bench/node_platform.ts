@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+
 import { NodeFileSystem } from '../src/platform/file_system/node_file_system';
 import { fetchHttp } from '../src/platform/http/fetch_http';
 import type { JsonObject, JsonStorePort } from '../src/platform/json_store';
@@ -21,10 +23,13 @@ class MemoryJsonStore implements JsonStorePort {
 
 /** What the benchmarks need under plain Node; any other port fails loudly when used. */
 export function createDefaultPlatform(): Platform {
+  const files = new NodeFileSystem();
+  // The bench process's files go with it.
+  process.once('exit', () => rmSync(files.root, { recursive: true, force: true }));
   const ports: Partial<Platform> = {
     http: fetchHttp,
     webSocket: nodeWebSocket,
-    fileSystem: new NodeFileSystem(),
+    fileSystem: files,
     jsonStore: new MemoryJsonStore(),
     secretKey: new FakeSecretKey(),
   };
