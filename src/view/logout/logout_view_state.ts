@@ -1,9 +1,7 @@
 import { UserApiDomain } from '../../domain/http/api/user/user_api_domain';
 import type { AppNavigation } from '../../main/navigation';
-import { AuthManager } from '../../service/auth_manager/auth_manager';
+import { forgetSignIn } from '../../service/auth_manager/forget_sign_in';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
-import { clearWebAppCookies } from '../../service/web_app_cookies/web_app_cookies';
-import { reportUncaughtError } from '../../util/report_error';
 import { ViewState } from '../base/view_state';
 
 export class LogoutViewState extends ViewState<Record<string, never>> {
@@ -24,14 +22,7 @@ export class LogoutViewState extends ViewState<Record<string, never>> {
     } catch (error) {
       failure = error;
     }
-    try {
-      await AuthManager.instance.deleteToken();
-    } catch (error) {
-      // The sign-in screen comes all the same; the tokens are already gone from memory.
-      reportUncaughtError(error);
-    }
-    MixpanelService.instance.reset();
-    await clearWebAppCookies();
+    await forgetSignIn();
     this.navigation.go('/auth');
     if (failure !== null) throw failure;
   }

@@ -1,16 +1,12 @@
 import type { AppNavigation } from '../../../main/navigation';
 import { platform } from '../../../platform/registry';
 import { AuthManager } from '../../../service/auth_manager/auth_manager';
-import { MixpanelService } from '../../../service/mixpanel/mixpanel_service';
+import { forgetSignIn } from '../../../service/auth_manager/forget_sign_in';
 import { Config } from '../../../util/config';
 import { consolePrint, consolePrintError } from '../../../util/console_print';
-import { reportUncaughtError } from '../../../util/report_error';
 import { showAppToast, ToastType } from '../../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
-import {
-  clearWebAppCookies,
-  setWebAppCookies,
-} from '../../../service/web_app_cookies/web_app_cookies';
+import { setWebAppCookies } from '../../../service/web_app_cookies/web_app_cookies';
 import { isDownloadAddress, originOf } from './widget/web_view_bridge';
 
 export interface ProfileWebPageFields extends AuthenticatedFields {
@@ -61,14 +57,8 @@ export class ProfileWebPageViewState extends AuthenticatedState<ProfileWebPageFi
   /** The web app reports that the account is gone: the app signs out. */
   async _deleteAccountSideEffect(args: unknown[]): Promise<void> {
     consolePrint(`deleteAccountSideEffect ${JSON.stringify(args)}`);
-    try {
-      await AuthManager.instance.deleteToken();
-    } catch (error) {
-      // The account is gone either way: the user still leaves for sign-in.
-      reportUncaughtError(error);
-    }
-    MixpanelService.instance.reset();
-    await clearWebAppCookies();
+    // The account is gone either way: the user still leaves for sign-in.
+    await forgetSignIn();
     if (!this.mounted) return;
     showAppToast(ToastType.success, {
       title: 'Account Deleted',
