@@ -11,7 +11,10 @@ import TrashSolid from 'react-native-heroicons/solid/TrashIcon';
 
 import { lookupMimeType } from '../../../../domain/http/api/meeting/mime_lookup';
 import { FilledButtonWidget } from '../../../../common_widget/button/filled_button_widget';
-import { IconButtonWidget } from '../../../../common_widget/button/icon_button_widget';
+import {
+  IconButtonWidget,
+  type IconButtonWidgetProps,
+} from '../../../../common_widget/button/icon_button_widget';
 import { glyph } from '../../../../common_widget/icon/glyph';
 import type { PickedImage } from '../../../../platform/image_picker';
 import { platform } from '../../../../platform/registry';
@@ -97,26 +100,14 @@ export function ImageCard({ onAddNewImages, onDeleteImage, images }: ImageCardPr
           </Text>
         </View>
         <View style={{ width: 12 }} />
-        <IconButtonWidget
+        <PickButton
           icon={GALLERY}
-          style="outline"
-          color={AppColor.blue600}
-          width={40}
-          height={40}
-          iconSize={16}
-          border={{ width: 1, color: AppColor.blue200 }}
           onPressed={() => void chooseFromGallery(onAddNewImages, isShown)}
           testID="btn_image_gallery"
         />
         <View style={{ width: 8 }} />
-        <IconButtonWidget
+        <PickButton
           icon={CAMERA}
-          style="outline"
-          color={AppColor.blue600}
-          width={40}
-          height={40}
-          iconSize={16}
-          border={{ width: 1, color: AppColor.blue200 }}
           onPressed={() => void chooseFromCamera(onAddNewImages, isShown)}
           testID="btn_image_camera"
         />
@@ -138,6 +129,27 @@ export function ImageCard({ onAddNewImages, onDeleteImage, images }: ImageCardPr
         </View>
       )}
     </View>
+  );
+}
+
+/** One of the header's two ways to add images. */
+function PickButton({
+  icon,
+  onPressed,
+  testID,
+}: Pick<IconButtonWidgetProps, 'icon' | 'onPressed' | 'testID'>) {
+  return (
+    <IconButtonWidget
+      icon={icon}
+      style="outline"
+      color={AppColor.blue600}
+      width={40}
+      height={40}
+      iconSize={16}
+      border={{ width: 1, color: AppColor.blue200 }}
+      onPressed={onPressed}
+      testID={testID}
+    />
   );
 }
 
