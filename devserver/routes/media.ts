@@ -239,8 +239,11 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
         // belies its range is cut off again, so the file only ever holds accepted parts.
         let stored: number | null = null;
         let written = false;
-        const refuse = async (status: number, message: string) => {
+        const cutBack = async () => {
           if (written) await (await uploadFile(upload)).truncate(upload.received);
+        };
+        const refuse = async (status: number, message: string) => {
+          await cutBack();
           return sendError(reply, status, message);
         };
         try {
@@ -284,7 +287,7 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
             }
           }
         } catch (error) {
-          if (written) await (await uploadFile(upload)).truncate(upload.received);
+          await cutBack();
           if (error instanceof MultipartError) return sendError(reply, 400, error.message);
           throw error;
         }
