@@ -101,8 +101,8 @@ describe('MeetingCardWidget', () => {
     screen.UNSAFE_getByProps({ testID: 'txt_title' }).findAllByType(Text).slice(1);
   const spanLook = () =>
     spans().map(
-      (span: { props: { children: string; style: { color: string } } }) =>
-        [span.props.children, span.props.style.color] as const,
+      (span) =>
+        [span.props.children as string, (span.props.style as { color: string }).color] as const,
     );
 
   it('highlights whole title words that equal a search word, whatever their case', () => {
