@@ -160,7 +160,13 @@ describe('transcripts', () => {
     const file = await fetch(transcriptFileUrl);
     expect(file.status).toBe(200);
     expect(await file.text()).toMatch(/^\[00:00:00\] Tomás Ferreira: Good morning/);
-    const tampered = await fetch(transcriptFileUrl.replace(/signature=./, 'signature=x'));
+    // Flip the signature's first character to another one, whatever it was.
+    const tampered = await fetch(
+      transcriptFileUrl.replace(
+        /signature=(.)/,
+        (_, c: string) => `signature=${c === 'x' ? 'y' : 'x'}`,
+      ),
+    );
     expect(tampered.status).toBe(403);
     expect(tampered.headers.get('content-type')).toMatch(/text\/html/);
   });
