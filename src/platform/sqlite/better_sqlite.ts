@@ -38,4 +38,11 @@ export class BetterSqlite implements SqlitePort {
       if (fs.existsSync(from)) fs.renameSync(from, path.join(this.directory, newName + suffix));
     }
   }
+
+  async isDirectory(name: string): Promise<boolean> {
+    return (
+      fs.statSync(path.join(this.directory, name), { throwIfNoEntry: false })?.isDirectory() ??
+      false
+    );
+  }
 }

@@ -25,6 +25,9 @@ async function openAndCheck(sqlite: SqlitePort, name: string): Promise<SqliteCon
     await db?.close().catch(() => undefined);
     if (error instanceof DamagedDatabaseError) throw error;
     if (DAMAGE.test(describe(error))) throw new DamagedDatabaseError(name, describe(error));
+    if (await sqlite.isDirectory?.(name).catch(() => false)) {
+      throw new DamagedDatabaseError(name, 'a directory stands in its place');
+    }
     throw error;
   }
 }
@@ -80,5 +83,6 @@ export function checkedSqlite(
   return {
     open: (name) => openCheckedDatabase(sqlite, name, hooks),
     moveAside: sqlite.moveAside?.bind(sqlite),
+    isDirectory: sqlite.isDirectory?.bind(sqlite),
   };
 }

@@ -22,4 +22,6 @@ export interface SqlitePort {
    * platform cannot rename one (the web build's OPFS pool).
    */
   moveAside?(name: string, newName: string): Promise<void>;
+  /** Whether a directory stands where that database file belongs. Absent where none can. */
+  isDirectory?(name: string): Promise<boolean>;
 }

@@ -118,3 +118,19 @@ describe('where a damaged file cannot be renamed (the web build)', () => {
     expect(fake.crashReporter.captured).toEqual([expect.any(DamagedDatabaseError)]);
   });
 });
+
+describe('a directory where "parlevo.db" belongs', () => {
+  it('is moved aside with what it holds, and a new database starts', async () => {
+    fs.mkdirSync(file(DATABASE_NAME));
+    fs.writeFileSync(path.join(file(DATABASE_NAME), 'inside.txt'), 'kept');
+
+    const db = await AppDatabase.initDatabase();
+    expect(await db.query('SELECT COUNT(*) AS n FROM notetaking_data')).toEqual([{ n: 0 }]);
+
+    const [aside] = asideFiles(DATABASE_NAME);
+    expect(fs.readFileSync(path.join(file(aside), 'inside.txt'), 'utf8')).toBe('kept');
+    expect(fs.statSync(file(DATABASE_NAME)).isFile()).toBe(true);
+    expect(logs.some((l) => l.includes(`moved aside as ${aside}, starting a new one`))).toBe(true);
+    expect(fake.crashReporter.captured).toEqual([expect.any(DamagedDatabaseError)]);
+  });
+});
