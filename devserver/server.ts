@@ -11,6 +11,18 @@ import { TokenStore } from './tokens';
 
 export const CONTROL_PREFIX = '/__control';
 
+/** What the app sends across origins; preflights name these rather than echo the request. */
+export const CORS_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
+export const CORS_HEADERS = [
+  'authorization',
+  'content-type',
+  'access-pin',
+  'first-byte',
+  'last-byte',
+  'total-byte',
+  'part-number',
+];
+
 export interface Devserver {
   app: FastifyInstance;
   journal: Journal;
@@ -43,7 +55,13 @@ export async function buildApp(
   const hanging = new Set<() => void>();
 
   // The web build runs on another origin; it must be able to call with its own headers.
-  await app.register(cors, { origin: true, credentials: true, maxAge: 600 });
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    maxAge: 600,
+    methods: CORS_METHODS,
+    allowedHeaders: CORS_HEADERS,
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
