@@ -1,5 +1,6 @@
 import { expiredCookieString, setCookieString } from '../../../platform/cookies';
 import {
+  callBridgeHandler,
   isTrustedSender,
   navigationDecision,
   parseBridgeMessage,
@@ -52,6 +53,34 @@ describe('bridge messages', () => {
   ])('trusts %p: %p', (sender, trusted) => {
     expect(isTrustedSender(sender, APP)).toBe(trusted);
   });
+});
+
+describe('callBridgeHandler', () => {
+  const calls: unknown[][] = [];
+  const handlers = Object.freeze({
+    deleteAccountSideEffect: (args: unknown[]) => calls.push(args),
+  });
+
+  it('calls a handler of its own by name', () => {
+    calls.length = 0;
+    callBridgeHandler(handlers, 'deleteAccountSideEffect', [1]);
+    expect(calls).toEqual([[1]]);
+  });
+
+  it.each(['__proto__', '__defineGetter__', 'constructor', 'toString', 'hasOwnProperty', 'other'])(
+    'logs and ignores %p',
+    (name) => {
+      const logs: string[] = [];
+      jest
+        .spyOn(console, 'log')
+        .mockImplementation((line: unknown) => void logs.push(String(line)));
+      calls.length = 0;
+      expect(() => callBridgeHandler(handlers, name, [{ deleted: true }])).not.toThrow();
+      expect(calls).toEqual([]);
+      expect(logs).toEqual([`unknown web page handler ${JSON.stringify(name)}`]);
+      jest.restoreAllMocks();
+    },
+  );
 });
 
 describe('cookie strings', () => {

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { AppWebViewProps } from './app_web_view_props';
 import {
+  callBridgeHandler,
   isTrustedSender,
   navigationDecision,
   originOf,
@@ -94,7 +95,7 @@ export function AppWebView(props: AppWebViewProps) {
             trustedOrigin,
           )
         ) {
-          props.handlers[message.handler]?.(message.args);
+          callBridgeHandler(props.handlers, message.handler, message.args);
         }
       }}
     />

@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './app_web_view_props';
-import { isTrustedSender, parseBridgeMessage } from './web_view_bridge';
+import { callBridgeHandler, isTrustedSender, parseBridgeMessage } from './web_view_bridge';
 
 export type { AppWebViewProps } from './app_web_view_props';
 
@@ -30,7 +30,7 @@ export function AppWebView({ url, trustedOrigin, handlers, onProgress, testID }:
       if (!isTrustedSender({ origin: event.origin, isTopFrame }, trustedOrigin)) return;
       const message = parseBridgeMessage(event.data);
       if (message?.kind !== 'handler') return;
-      latest.current.handlers[message.handler]?.(message.args);
+      callBridgeHandler(latest.current.handlers, message.handler, message.args);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

@@ -1,3 +1,5 @@
+import { consolePrint } from '../../../../util/console_print';
+
 /** What the in-app web view does with a navigation. */
 export type NavigationDecision = 'allow' | 'cancel' | 'external';
 
@@ -77,6 +79,23 @@ export function parseBridgeMessage(
   if (typeof message.console === 'string') return { kind: 'console', text: message.console };
   if (typeof message.download === 'string') return { kind: 'download', url: message.download };
   return null;
+}
+
+/**
+ * Calls the handler of that name. Only the object's own entries count: a name such as
+ * "__proto__" or "toString" is logged and ignored like any other unknown one.
+ */
+export function callBridgeHandler(
+  handlers: Readonly<Record<string, (args: unknown[]) => void>>,
+  name: string,
+  args: unknown[],
+): void {
+  const handler = Object.prototype.hasOwnProperty.call(handlers, name) ? handlers[name] : null;
+  if (typeof handler !== 'function') {
+    consolePrint(`unknown web page handler ${JSON.stringify(name.slice(0, 100))}`);
+    return;
+  }
+  handler(args);
 }
 
 /** Whether a message may reach the app's handlers: from the trusted origin's top frame only. */
