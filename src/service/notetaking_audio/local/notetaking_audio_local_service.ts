@@ -376,7 +376,13 @@ export class NotetakingAudioLocalService {
       await files.move(partPath, newPath);
     } catch (error) {
       await files.delete(partPath).catch(() => undefined);
-      await files.delete(recordPath).catch(() => undefined);
+      // A move may fail after it has replaced the WAV (a copy, then a delete): the record then
+      // stays, so the raw audio is taken as joined and never joined again.
+      const replaced = await wavDataLength(newPath).then(
+        (length) => length === record.earlierBytes + record.rawBytes,
+        () => true,
+      );
+      if (!replaced) await files.delete(recordPath).catch(() => undefined);
       throw error;
     }
     consolePrint('finish WAV file!');

@@ -302,6 +302,49 @@ describe('a meeting reopened after its WAV was written', () => {
       [nodePath.basename(rawPath(START)), nodePath.basename(wavPath(START))].sort(),
     );
   });
+  it.each([
+    ['the same finish is tried again', false],
+    ['the next session finishes', true],
+  ])(
+    'joins the audio once when the move rejects after replacing the WAV, and %s',
+    async (_case, nextSession) => {
+      const a = pcm(3200, 1);
+      const first = await session();
+      first.sendData(a);
+      await first.finish();
+
+      const second = await session(new Date(START.getTime() + 60_000));
+      const b = pcm(3200, 2);
+      second.sendData(b);
+      // The web build's move copies, then deletes: the copy is in place when it rejects.
+      const files = fake.fileSystem;
+      const move = files.move.bind(files);
+      const spy = jest.spyOn(files, 'move').mockImplementation(async (from, to) => {
+        await move(from, to);
+        if (to === wavPath(START)) throw new Error('delete after copy failed');
+      });
+      await expect(second.finish()).rejects.toThrow('delete after copy failed');
+      spy.mockRestore();
+      expect(readBytes(wavPath(START)).subarray(44)).toEqual(concat(a, b));
+
+      const c = pcm(1600, 3);
+      if (nextSession) {
+        await second.close();
+        const third = await session(new Date(START.getTime() + 120_000));
+        third.sendData(c);
+        await third.finish();
+      } else {
+        await second.finish();
+      }
+
+      const wav = readBytes(wavPath(START));
+      const expected = nextSession ? concat(a, b, c) : concat(a, b);
+      expect(header(wav).dataLength).toBe(expected.length);
+      expect(Buffer.from(wav.subarray(44)).equals(Buffer.from(expected))).toBe(true);
+      expect((await row())?.path).toBe(wavPath(START));
+      expect(nodeFs.readdirSync(docs())).toEqual([nodePath.basename(wavPath(START))]);
+    },
+  );
 });
 
 describe('the conversion', () => {
