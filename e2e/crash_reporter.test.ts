@@ -9,15 +9,16 @@ afterEach(async () => {
   stack = null;
 });
 
-const DSN_HOST = 'http://127.0.0.1:9';
+/** A DSN on the devserver, which takes whatever the reporter sends there. */
+const devserverDsn = (url: string) => url.replace('//', '//publickey@') + '/1';
 
 /** Starts the app and lists the script files the page fetched until start-up ended. */
-async function scriptsLoaded(dsn: string | null): Promise<string[]> {
-  stack = await startStack({ env: (url) => envText(url, { SENTRY_DSN: dsn }) });
-  // Whatever the reporter sends to its loopback DSN is taken, so no failed request is logged.
-  await stack.context.route(`${DSN_HOST}/**`, (route) =>
-    route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-  );
+async function scriptsLoaded(withDsn: boolean): Promise<string[]> {
+  stack = await startStack({
+    env: (url) => envText(url, { SENTRY_DSN: withDsn ? devserverDsn(url) : null }),
+  });
+  // The reporter's envelopes are taken, so no failed request is logged.
+  stack.devserver.faults.add({ method: 'POST', path: '/api/1/*', status: 200, body: '{}' });
   const scripts: string[] = [];
   stack.page.on('request', (request) => {
     const file = new URL(request.url()).pathname;
@@ -30,7 +31,7 @@ async function scriptsLoaded(dsn: string | null): Promise<string[]> {
 
 describe('the crash reporter in the browser', () => {
   it('is never fetched without a DSN', async () => {
-    const scripts = await scriptsLoaded(null);
+    const scripts = await scriptsLoaded(false);
     assert.ok(
       scripts.some((s) => s.startsWith('index-')),
       scripts.join(', '),
@@ -40,7 +41,7 @@ describe('the crash reporter in the browser', () => {
   });
 
   it('is fetched as its own file and started when a DSN is set', async () => {
-    const scripts = await scriptsLoaded(DSN_HOST.replace('//', '//publickey@') + '/1');
+    const scripts = await scriptsLoaded(true);
     assert.equal(scripts.filter((s) => s.startsWith('sentry_client')).length, 1);
     assert.ok(stack!.console.includes('main(): crash reporter started'));
     assert.deepEqual(stack!.problems, []);

@@ -25,6 +25,8 @@ export interface Stack {
   console: string[];
   /** Console errors, page errors and requests that left loopback. */
   problems: string[];
+  /** Addresses off loopback that a page asked for; `close` fails when there is any. */
+  offLoopback: string[];
   close(): Promise<void>;
 }
 
@@ -50,27 +52,54 @@ export interface StackOptions {
   audioFile?: string;
 }
 
-/** Lets data:, blob: and loopback requests through; aborts any other and notes it in problems. */
-export async function keepOnLoopback(context: BrowserContext, problems: string[]): Promise<void> {
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.test(url.hostname)) {
-      return route.continue();
-    }
-    problems.push(`request left loopback: ${url.href}`);
-    return route.abort();
-  });
+/**
+ * Chromium resolves no host name but the loopback ones, so nothing can leave the machine; no
+ * request is routed, so every cross-origin call makes its real CORS preflight.
+ */
+export const LOOPBACK_ONLY_RULES = 'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
+const onLoopback = (href: string) => {
+  const url = new URL(href);
+  return url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.test(url.hostname);
+};
+
+/**
+ * Notes in problems (and in `offLoopback`, when given) every request and socket of the context
+ * that leaves loopback. The browser's resolver rules keep them from getting anywhere.
+ */
+export async function keepOnLoopback(
+  context: BrowserContext,
+  problems: string[],
+  offLoopback: string[] = [],
+): Promise<void> {
+  const note = (href: string) => {
+    if (onLoopback(href)) return;
+    problems.push(`request left loopback: ${href}`);
+    offLoopback.push(href);
+  };
+  context.on('request', (request) => note(request.url()));
+  const watchSockets = (page: Page) => page.on('websocket', (socket) => note(socket.url()));
+  context.pages().forEach(watchSockets);
+  context.on('page', watchSockets);
 }
 
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const devserver = await startDevserver({ host: '127.0.0.1', port: 0 });
-  const env =
-    typeof options.env === 'function'
-      ? options.env(devserver.url)
-      : options.env === undefined
-        ? envText(devserver.url)
-        : options.env;
-  const web = await startWebServer({ root: DIST, host: '127.0.0.1', port: 0, envText: env });
+export interface BrowserOptions {
+  audioFile?: string;
+}
+
+/** What `openBrowser` starts: a phone-sized page whose console and faults are collected. */
+export interface BrowserSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+  problems: string[];
+  /** Addresses off loopback that the page asked for; any fails the run on close. */
+  offLoopback: string[];
+}
+
+/** Starts Chromium kept on loopback, in a portrait phone viewport. */
+export async function openBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -78,6 +107,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    `--host-resolver-rules=${LOOPBACK_ONLY_RULES}`,
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
   ];
@@ -90,26 +120,52 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     hasTouch: true,
   });
   const problems: string[] = [];
+  const offLoopback: string[] = [];
   const consoleLines: string[] = [];
-  await keepOnLoopback(context, problems);
+  await keepOnLoopback(context, problems, offLoopback);
   const page = await context.newPage();
   page.on('console', (message) => {
     consoleLines.push(message.text());
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  return { browser, context, page, console: consoleLines, problems, offLoopback };
+}
+
+/** Closes the browser; fails when the page asked for anything off loopback. */
+export async function closeBrowser(session: BrowserSession): Promise<void> {
+  await session.browser.close();
+  if (session.offLoopback.length > 0) {
+    throw new Error(`requests left loopback:\n${session.offLoopback.join('\n')}`);
+  }
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const devserver = await startDevserver({ host: '127.0.0.1', port: 0 });
+  const env =
+    typeof options.env === 'function'
+      ? options.env(devserver.url)
+      : options.env === undefined
+        ? envText(devserver.url)
+        : options.env;
+  const web = await startWebServer({ root: DIST, host: '127.0.0.1', port: 0, envText: env });
+  const session = await openBrowser({ audioFile: options.audioFile });
   return {
     devserver,
     webUrl: web.url,
-    browser,
-    context,
-    page,
-    console: consoleLines,
-    problems,
+    browser: session.browser,
+    context: session.context,
+    page: session.page,
+    console: session.console,
+    problems: session.problems,
+    offLoopback: session.offLoopback,
     async close() {
-      await browser.close();
-      await web.close();
-      await devserver.close();
+      try {
+        await closeBrowser(session);
+      } finally {
+        await web.close();
+        await devserver.close();
+      }
     },
   };
 }

@@ -29,7 +29,7 @@ async function secondContext(s: Stack): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
   });
-  await keepOnLoopback(context, s.problems);
+  await keepOnLoopback(context, s.problems, s.offLoopback);
   return context;
 }
 
