@@ -14,6 +14,8 @@ export interface FaultRule {
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
+  /** Close the connection without an answer (routes/dropped_connections.ts). */
+  drop?: boolean;
   /** How many requests the rule applies to; absent means every one. */
   times?: number;
 }
@@ -38,8 +40,8 @@ export class Faults {
   }
 
   /** The first live rule for this request; using it counts down its `times`. */
-  take(method: string, path: string): FaultRule | null {
-    const index = this.rules.findIndex((r) => matches(r, method, path));
+  take(method: string, path: string, drop = false): FaultRule | null {
+    const index = this.rules.findIndex((r) => !r.drop === !drop && matches(r, method, path));
     if (index < 0) return null;
     const rule = this.rules[index];
     if (rule.times !== undefined) {

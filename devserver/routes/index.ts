@@ -1,6 +1,7 @@
 import { liveScriptRoutes } from '../live_script';
 import { authRoutes } from './auth';
 import { botStatusRoutes } from './bot_status';
+import { droppedConnectionRoutes } from './dropped_connections';
 import { exportImageRoutes } from './export_images';
 import type { RouteModule } from './context';
 import { generalSettingsRoutes } from './general_settings';
@@ -22,6 +23,7 @@ import { webPageRoutes } from './web_pages';
 
 /** Every area of the stand-in service; each module adds its own routes. */
 export const routeModules: RouteModule[] = [
+  droppedConnectionRoutes,
   pingRoutes,
   liveSocketRoutes,
   liveScriptRoutes,

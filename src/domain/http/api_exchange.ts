@@ -9,6 +9,7 @@ import { decodeAnswerText } from './answer_text';
 import { type ApiPath, encodeQuery, type QueryPairs } from './api_url';
 import type { JsonMap } from './json_reader';
 import { redactBody } from './log_redaction';
+import { answered } from './lost_connection_error';
 
 /**
  * Which headers a call sends: "json" is the JSON content type with the bearer token,
@@ -41,6 +42,8 @@ export interface ApiExchange {
   /** Logs the JSON request body (credentials left out) before sending. */
   logRequestBody?: boolean;
   log: LogForm;
+  /** Gives up after this long (an upload part); no limit of the app's own when absent. */
+  timeoutMs?: number;
 }
 
 /** The answer with its body both as bytes and as text in its charset. */
@@ -95,8 +98,8 @@ export const answerLogLine = (call: ApiExchange, answer: ApiAnswer): string =>
   logLine(call.log, call.name, answer.url, answer.status, redactBody(answer.text));
 
 /**
- * Sends one request and reads its answer: URL, headers, body, charset and the log lines. Errors
- * of the connection pass through unlogged. A call that needs the access token is not sent
+ * Sends one request and reads its answer: URL, headers, body, charset and the log lines. A
+ * request that gets no answer fails unlogged with a LostConnectionError. A call that needs the access token is not sent
  * while there is none: it fails as an expired sign-in.
  */
 export async function exchange(
@@ -117,12 +120,15 @@ export async function exchange(
   } else if (call.body) {
     body = call.body.multipart;
   }
-  const response = await platform().http.send({
-    method: call.method,
-    url,
-    headers: headersOf(call, token),
-    body,
-  });
+  const response = await answered(() =>
+    platform().http.send({
+      method: call.method,
+      url,
+      headers: headersOf(call, token),
+      body,
+      timeoutMs: call.timeoutMs,
+    }),
+  );
   const text = decodeAnswerText(response.body, response.headers['content-type']);
   const answer: ApiAnswer = {
     url,
@@ -145,5 +151,5 @@ export function plainGet(url: string): Promise<HttpResponse> {
   if (!/^https?:\/\//i.test(url)) {
     return Promise.reject(new PVException(REQUEST_FAILED_CODE, 'Not a web address: ' + url));
   }
-  return platform().http.send({ method: 'GET', url, headers: {} });
+  return answered(() => platform().http.send({ method: 'GET', url, headers: {} }));
 }

@@ -5,12 +5,13 @@ import {
   type GetMeetingResponse,
 } from '../../domain/http/api/meeting/get_meeting';
 import { MeetingApiDomain } from '../../domain/http/api/meeting/meeting_api_domain';
+import { isLostConnection } from '../../domain/http/lost_connection_error';
 import type { AppNavigation } from '../../main/navigation';
 import { JsonStoreOfflineRecording } from '../../service/json_store/json_store_offline_recording';
 import { consolePrintError } from '../../util/console_print';
 import { onlineMeetingIntegrations } from '../../util/constants';
 import { isUnauthorizedError } from '../../util/pv_exception';
-import { showAppToast, ToastType } from '../../util/toast/app_toast';
+import { showAppToast, showDefaultErrorToast, ToastType } from '../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 
 /** The upload counts as complete once the first file can be downloaded. */
@@ -58,7 +59,12 @@ export class MeetingRedirectViewState extends AuthenticatedState<AuthenticatedFi
         return;
       }
       consolePrintError(error);
-      throw error;
+      // No decision can be made: the user is taken back rather than left on the loader.
+      if (this.mounted && !this._left) {
+        showDefaultErrorToast();
+        this._leave(() => this.navigation.pop());
+      }
+      if (!isLostConnection(error)) throw error;
     }
   }
 

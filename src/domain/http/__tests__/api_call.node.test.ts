@@ -10,6 +10,7 @@ import { MeetingApiDomain } from '../api/meeting/meeting_api_domain';
 import { meetingEventName } from '../api/meeting_event/meeting_event';
 import { MeetingEventApiDomain } from '../api/meeting_event/meeting_event_api_domain';
 import { UserApiDomain } from '../api/user/user_api_domain';
+import { LostConnectionError } from '../lost_connection_error';
 import { startSignedInApp } from './signed_in_app';
 
 const REFRESH_PATH = '/api/v1/auth/token/refresh';
@@ -153,5 +154,19 @@ describe('the REST calls against the devserver', () => {
     );
     server.faults.add({ path: '/api/v1/user/me', status: 200, body: '{"user": {', times: 1 });
     await expect(new UserApiDomain().getUser()).rejects.toThrow(SyntaxError);
+  });
+
+  it('fails a request whose connection the service drops as a lost connection, once', async () => {
+    const id = ids.liveFinished;
+    server.faults.add({ method: 'PATCH', path: '/api/v1/meeting/*', drop: true, times: 1 });
+    const meetings = new MeetingApiDomain();
+    await expect(meetings.setMeetingFinished(id, new Date())).rejects.toBeInstanceOf(
+      LostConnectionError,
+    );
+    // Only the dropped method: the meeting is still read, and the next write goes through.
+    await expect(meetings.getMeeting(id)).resolves.toMatchObject({ id });
+    await expect(meetings.setMeetingFinished(id, new Date())).resolves.toBeDefined();
+    const patches = server.journal.list().filter((e) => e.kind === 'http' && e.method === 'PATCH');
+    expect(patches.map((e) => e.kind === 'http' && e.status)).toEqual([undefined, 200]);
   });
 });

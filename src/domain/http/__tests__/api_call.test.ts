@@ -5,7 +5,9 @@ import { GetMeetingErrorResponse } from '../api/meeting/get_meeting';
 import { MeetingApiDomain } from '../api/meeting/meeting_api_domain';
 import { UserApiDomain } from '../api/user/user_api_domain';
 import { apiCall, type ApiRequest, type ErrorForm, jsonRecord, noResult } from '../api_call';
+import { plainGet } from '../api_exchange';
 import { apiPath } from '../api_url';
+import { LostConnectionError } from '../lost_connection_error';
 import { BASE, fakeApi, REFRESH_URL, refreshAnswer } from './fake_api';
 
 afterEach(() => jest.restoreAllMocks());
@@ -203,17 +205,43 @@ describe('the call template', () => {
     ]);
   });
 
-  it('decodes strictly and passes connection errors through unlogged', async () => {
-    const { fake, logs } = await fakeApi();
+  it('decodes strictly: a body that is not an object fails with the decoding error', async () => {
+    const { fake } = await fakeApi();
     fake.http.handler = () => jsonResponse(200, ['not', 'an', 'object']);
     const decode = jsonRecord((json) => json);
     await expect(apiCall(request({ form: 'failedGet' }, decode))).rejects.toThrow(TypeError);
+  });
 
-    const offline = new TypeError('Network request failed');
-    fake.http.handler = () => Promise.reject(offline);
-    logs.length = 0;
-    await expect(apiCall(request({ form: 'failedGet' }, decode))).rejects.toBe(offline);
+  // What fetch rejects with when it gets no answer: in the browser, on React Native, in Node.
+  it.each([
+    ['the browser', new TypeError('Failed to fetch')],
+    ['React Native', new TypeError('Network request failed')],
+    ['Node', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })],
+  ])('turns a request without answer (%s) into one unlogged lost connection', async (_, cause) => {
+    const { fake, logs } = await fakeApi();
+    fake.http.handler = () => Promise.reject(cause);
+    const failure = apiCall(
+      request(
+        { form: 'failedGet' },
+        jsonRecord((json) => json),
+      ),
+    );
+    await expect(failure).rejects.toBeInstanceOf(LostConnectionError);
+    await expect(failure).rejects.not.toBeInstanceOf(PVException);
+    await expect(failure).rejects.toMatchObject({
+      cause,
+      message: 'Lost connection: ' + cause.message,
+    });
+    expect(fake.http.requests).toHaveLength(1);
     expect(logs).toEqual([]);
+  });
+
+  it('fails a signed address that gets no answer as a lost connection too', async () => {
+    const { fake } = await fakeApi();
+    fake.http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(plainGet('https://files.example.test/a.txt')).rejects.toBeInstanceOf(
+      LostConnectionError,
+    );
   });
 
   it('reads an answer without a charset as UTF-8', async () => {

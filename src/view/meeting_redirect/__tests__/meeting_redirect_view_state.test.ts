@@ -145,7 +145,7 @@ describe('MeetingRedirectViewState', () => {
     expect(app.navigation.calls).toEqual([{ op: 'pop' }]);
   });
 
-  it('goes to sign-in on an expired session; other errors leave the loader', async () => {
+  it('goes to sign-in on an expired session', async () => {
     const app = await setupApp();
     app.routes[`GET /api/v1/meeting/${ID}`] = () => jsonResponse(401, {});
     app.routes['POST /api/v1/auth/token/refresh'] = () => jsonResponse(401, {});
@@ -153,22 +153,38 @@ describe('MeetingRedirectViewState', () => {
     await flush();
     await flush();
     expect(app.navigation.locations).toEqual(['/auth']);
-
-    const lost = await setupApp();
-    lost.routes[`GET /api/v1/meeting/${ID}`] = offline;
-    const state = new MeetingRedirectViewState(ID, null, lost.navigation);
-    await expect(state._fetchAndValidateMeetingData()).rejects.toThrow('Network request failed');
-    expect(lost.navigation.calls).toEqual([]);
+    expect(ToastStore.instance.getSnapshot()).toBeNull();
   });
 
-  it('leaves the loader when the finishing call fails', async () => {
+  const offlineMeeting = () =>
+    jsonResponse(200, meetingJson({ integration: 'offline', finished_at: null }));
+  // Each failure ends the wait with the default error toast and goes back; only a lost
+  // connection is not raised on.
+  it.each([
+    ['the fetch loses its connection', { [`GET /api/v1/meeting/${ID}`]: offline }, false],
+    [
+      'the finishing call loses its connection',
+      { [`GET /api/v1/meeting/${ID}`]: offlineMeeting, [`PATCH /api/v1/meeting/${ID}`]: offline },
+      false,
+    ],
+    [
+      'the finishing call is refused',
+      {
+        [`GET /api/v1/meeting/${ID}`]: offlineMeeting,
+        [`PATCH /api/v1/meeting/${ID}`]: () => jsonResponse(500, {}),
+      },
+      true,
+    ],
+  ])('closes with the error toast when %s', async (_, routes, raised) => {
     const app = await setupApp();
-    app.routes[`GET /api/v1/meeting/${ID}`] = () =>
-      jsonResponse(200, meetingJson({ integration: 'offline', finished_at: null }));
-    app.routes[`PATCH /api/v1/meeting/${ID}`] = () => jsonResponse(500, {});
-    const state = new MeetingRedirectViewState(ID, null, app.navigation);
-    await expect(state._fetchAndValidateMeetingData()).rejects.toBeDefined();
-    expect(app.navigation.calls).toEqual([]);
+    Object.assign(app.routes, routes);
+    new MeetingRedirectViewState(ID, null, app.navigation).attach();
+    for (let i = 0; i < 4; i++) await flush();
+    expect(ToastStore.instance.getSnapshot()).toMatchObject({ title: 'An error occurred' });
+    expect(app.navigation.calls).toEqual([{ op: 'pop' }]);
+    // Logged where it is caught, and once more by the app's handler when raised on.
+    const errorLines = app.logs.filter((l) => /^(LostConnectionError|PVException)/.test(l));
+    expect(errorLines).toHaveLength(raised ? 2 : 1);
   });
 
   it('moves nowhere once it has been closed', async () => {

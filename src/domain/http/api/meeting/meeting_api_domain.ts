@@ -52,6 +52,7 @@ import {
   buildUploadChunkHeaders,
   splitMimeType,
   type UploadChunkParam,
+  uploadPartTimeoutMs,
 } from './upload_chunk';
 import { WebsocketRecoveryResponse } from './websocket_recovery';
 
@@ -403,6 +404,7 @@ export class MeetingApiDomain {
         success: 'exactly200',
         error: { form: 'failed' },
         decode: noResult,
+        timeoutMs: uploadPartTimeoutMs(param.bytes.length),
       };
     });
   }

@@ -2,6 +2,7 @@ import type { HttpResponse } from '../../../../../platform/http';
 import { jsonResponse } from '../../../../../platform/http/fake';
 import { AuthManager } from '../../../../../service/auth_manager/auth_manager';
 import { PVException } from '../../../../../util/pv_exception';
+import { LostConnectionError } from '../../../lost_connection_error';
 import {
   eventually,
   fakeApi,
@@ -84,15 +85,18 @@ describe('ApiAuthHttpDomain.refreshToken', () => {
     await eventually(async () => expect(await fake.jsonStore.getItem('token')).toBeNull());
   });
 
-  it('gives the renewer "1000001" and each waiter the network error itself', async () => {
+  it('gives the renewer "1000001" and each waiter the lost connection itself', async () => {
     const offline = new TypeError('Network request failed');
     const { outcome, logs } = await threeCallsAgainstRefresh(() => Promise.reject(offline));
     const errors = outcome.map((o) => ('error' in o ? o.error : o));
     expect(errors[0]).toEqual(unauthorized);
     expect(errors[0]).toBeInstanceOf(PVException);
-    expect(errors.slice(1)).toEqual([offline, offline]);
-    expect(errors[1]).toBe(offline);
-    expect(logs).toContainEqual(expect.stringMatching(/^TypeError: Network request failed \S/));
+    expect(errors[1]).toBeInstanceOf(LostConnectionError);
+    expect(errors[1]).toMatchObject({ cause: offline });
+    expect(errors[2]).toBe(errors[1]);
+    expect(logs).toContainEqual(
+      expect.stringMatching(/^LostConnectionError: Lost connection: Network request failed \S/),
+    );
     expect(AuthManager.instance.hasToken).toBe(false);
   });
 
