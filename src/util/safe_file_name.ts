@@ -1,20 +1,55 @@
 /** Longest name kept, in UTF-16 units, before the caller's suffix is added. */
 export const MAX_FILE_NAME_BASE = 120;
 
+/** The file-name limit of Android and Linux, in bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/** The longest suffix a caller adds to a safe name. */
+export const LONGEST_FILE_NAME_SUFFIX = '-transcript.txt';
+
+/** Longest name kept, in UTF-8 bytes, so that any suffix still fits the limit. */
+export const MAX_FILE_NAME_BASE_BYTES = MAX_FILE_NAME_BYTES - LONGEST_FILE_NAME_SUFFIX.length;
+
+// "#" and "%" are kept out too: file URIs read them as a fragment and an escape.
+const REFUSED = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|#%]/g;
+// Marks that reorder how a name is shown: "invoice\u202efdp.exe" would show as "invoiceexe.pdf".
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+const utf8Bytes = (codePoint: number): number =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+const isLoneSurrogate = (char: string): boolean =>
+  char.length === 1 && char.charCodeAt(0) >= 0xd800 && char.charCodeAt(0) <= 0xdfff;
+
+// Iterating a string yields whole code points, and a lone surrogate on its own.
+const withoutLoneSurrogates = (text: string): string =>
+  Array.from(text)
+    .filter((char) => !isLoneSurrogate(char))
+    .join('');
+
+/** Whole characters from the start, within both length caps. */
+function capped(text: string): string {
+  let out = '';
+  let bytes = 0;
+  for (const char of text) {
+    bytes += utf8Bytes(char.codePointAt(0)!);
+    if (bytes > MAX_FILE_NAME_BASE_BYTES || out.length + char.length > MAX_FILE_NAME_BASE) break;
+    out += char;
+  }
+  return out;
+}
+
 /**
- * A text made safe as one file name: path separators, characters that file systems refuse and
- * control characters become "_", leading dots and trailing dots or blanks go, the length is
- * capped, and "meeting" stands in when nothing is left. The result never names a directory.
+ * A text made safe as one file name: path separators, characters that file systems or file
+ * URIs refuse and control characters become "_", bidirectional marks and lone surrogates go,
+ * leading dots and trailing dots or blanks go, the length is capped (so the name plus any
+ * suffix fits in 255 UTF-8 bytes), and the fallback stands in when nothing is left. The result
+ * never names a directory.
  */
 export function safeFileName(text: string, fallback = 'meeting'): string {
-  let name = text.replace(/[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g, '_');
-  name = name.replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
-  if (name.length > MAX_FILE_NAME_BASE) {
-    let cut = name.slice(0, MAX_FILE_NAME_BASE);
-    // Do not leave half of a surrogate pair at the end.
-    if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
-    name = cut.replace(/[.\s]+$/, '');
-  }
+  let name = withoutLoneSurrogates(text).replace(BIDI_CONTROLS, '').replace(REFUSED, '_');
+  name = name.replace(/^[.\s]+/, '');
+  name = capped(name).replace(/[.\s]+$/, '');
   if (name === '' || name === '.' || name === '..') return fallback;
   return name;
 }

@@ -1,12 +1,11 @@
 import { File, FileMode, Paths } from 'expo-file-system';
 
+import { fileUri, pathOfFileUri } from './file_uri';
 import type { FileSystemPort, FileWriter } from './index';
 
 // Paths are kept without the scheme so that rows and logs hold plain absolute paths.
-const toPath = (uri: string): string =>
-  decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
-const toFile = (path: string): File =>
-  new File(path.startsWith('file://') ? path : `file://${encodeURI(path)}`);
+const toPath = pathOfFileUri;
+const toFile = (path: string): File => new File(fileUri(path));
 
 function ensure(file: File, truncate = false): void {
   if (truncate || !file.exists) file.create({ intermediates: true, overwrite: true });

@@ -1,6 +1,11 @@
 import { assignSpeakerColors, MeetingNotesSpeakerColor } from '../meeting_notes_speaker';
 import { AppColor } from '../design/app_color';
-import { MAX_FILE_NAME_BASE, safeFileName } from '../safe_file_name';
+import {
+  LONGEST_FILE_NAME_SUFFIX,
+  MAX_FILE_NAME_BASE,
+  MAX_FILE_NAME_BYTES,
+  safeFileName,
+} from '../safe_file_name';
 
 describe('safeFileName', () => {
   it.each([
@@ -18,6 +23,34 @@ describe('safeFileName', () => {
     ['☕ Coffee launch', '☕ Coffee launch'],
   ])('%j becomes %j', (title, name) => {
     expect(safeFileName(title)).toBe(name);
+  });
+
+  it.each([
+    ['Sprint #12 retro', 'Sprint _12 retro'],
+    ['100% done', '100_ done'],
+    ['invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['\u2066a\u2069\u200eb\u200f\u061c', 'ab'],
+    ['lone \ud800 high, lone \udc00 low', 'lone  high, lone  low'],
+    ['\udfff.hidden', 'hidden'],
+    ['\u202e', 'meeting'],
+  ])('%j becomes %j', (title, name) => {
+    expect(safeFileName(title)).toBe(name);
+  });
+
+  const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
+
+  it.each([
+    ['CJK', '会'.repeat(84)],
+    ['Thai', 'ก'.repeat(84)],
+    ['emoji', '😀'.repeat(70)],
+    ['mixed', 'a' + '会'.repeat(100)],
+  ])('caps a %s title so the longest suffix still fits in 255 bytes', (_kind, title) => {
+    const name = safeFileName(title);
+    expect(utf8(name + LONGEST_FILE_NAME_SUFFIX)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+    expect(utf8(name + LONGEST_FILE_NAME_SUFFIX)).toBeGreaterThan(MAX_FILE_NAME_BYTES - 4);
+    // Whole characters only: the name is a start of the title.
+    expect(title.startsWith(name)).toBe(true);
+    expect(name).toBe(name.toWellFormed());
   });
 
   it('caps the length without splitting a character', () => {
