@@ -1,6 +1,7 @@
 // The checks of what a phone runs, offline and outside the working tree:
 //   node scripts/check-android.mjs bundle    Metro's Android graph compiled to Hermes bytecode
-//   node scripts/check-android.mjs manifest  the config plugins' AndroidManifest.xml, read back
+//   node scripts/check-android.mjs manifest  the prebuilt project: its AndroidManifest.xml, its
+//                                            Gradle files and those of every native module
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
@@ -8,6 +9,7 @@ import {
   existsSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   readSync,
   closeSync,
@@ -20,6 +22,10 @@ import { fileURLToPath } from 'node:url';
 
 import { parse as parseEnv } from 'dotenv';
 
+import notificationIcon from '../plugins/with_notification_icon.js';
+
+const { NOTIFICATION_ICON } = notificationIcon;
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const REQUIRED_PERMISSIONS = [
@@ -28,7 +34,11 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
   'android.permission.WAKE_LOCK',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
+
+// expo-audio's service that keeps the offline recorder running in the background.
+export const RECORDING_SERVICE = 'expo.modules.audio.service.AudioRecordingService';
 
 const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 const unescapeXml = (text) =>
@@ -116,7 +126,43 @@ export function manifestProblems(manifest, { scheme }) {
   if (!manifest.services.some((s) => s.foregroundServiceTypes.includes('microphone'))) {
     problems.push('no <service> with foregroundServiceType="microphone"');
   }
+  const recording = manifest.services.find((s) => s.name === RECORDING_SERVICE);
+  if (!recording?.foregroundServiceTypes.includes('microphone')) {
+    problems.push(`no ${RECORDING_SERVICE} of the microphone type (background recording is off)`);
+  }
   return problems;
+}
+
+/** Lines (from 1) that call jcenter(), which Gradle 9 no longer has; comments are skipped. */
+export function jcenterLines(gradle) {
+  const code = gradle
+    .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '))
+    .split('\n')
+    .map((line) => line.replace(/\/\/.*$/, ''));
+  return code.flatMap((line, i) => (/\bjcenter\s*[({]/.test(line) ? [i + 1] : []));
+}
+
+/** What the prebuilt gradle.properties lacks, as sentences. */
+export function gradlePropertiesProblems(text) {
+  const properties = parseEnv(text);
+  const problems = [];
+  // With it, react-native-audio-api's preBuild skips downloading FFmpeg and leaves it out.
+  if (properties.disableAudioapiFFmpeg !== 'true') {
+    problems.push('disableAudioapiFFmpeg is not true: the build downloads and ships FFmpeg');
+  }
+  return problems;
+}
+
+const SKIPPED_DIRS = new Set(['build', 'node_modules', '.gradle', '.cxx', 'src']);
+
+/** Every Gradle script under dir, leaving out build output, sources and nested packages. */
+export function gradleFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return SKIPPED_DIRS.has(entry.name) ? [] : gradleFiles(full);
+    return /\.gradle(\.kts)?$/.test(entry.name) ? [full] : [];
+  });
 }
 
 /** The scheme the app signs in through: APP_CALLBACK_SCHEME of the bundled .env, or its default. */
@@ -126,13 +172,34 @@ export function callbackScheme(envText) {
 
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function expo(args, cwd) {
-  const result = spawnSync('npx', ['expo', ...args], { cwd, env: EXPO_ENV, encoding: 'utf8' });
+function npx(command, args, cwd) {
+  const result = spawnSync('npx', [command, ...args], { cwd, env: EXPO_ENV, encoding: 'utf8' });
   if (result.status !== 0) {
     process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`expo ${args.join(' ')} failed`);
+    throw new Error(`${command} ${args.join(' ')} failed`);
   }
+  return result;
+}
+
+function expo(args, cwd) {
+  const result = npx('expo', args, cwd);
   return `${result.stdout}${result.stderr}`;
+}
+
+/** The android folders of every native module Gradle will build, as autolinking finds them. */
+function nativeModuleDirs(project) {
+  const json = (args) =>
+    JSON.parse(
+      npx('expo-modules-autolinking', [...args, '--platform', 'android', '--json'], project).stdout,
+    );
+  const community = Object.values(json(['react-native-config']).dependencies).map(
+    (dependency) => dependency.platforms?.android?.sourceDir,
+  );
+  const expoModules = json(['resolve']).modules.flatMap((module) => [
+    ...(module.projects ?? []).map((p) => p.sourceDir),
+    ...(module.plugins ?? []).map((p) => p.sourceDir),
+  ]);
+  return [...new Set([...community, ...expoModules].filter(Boolean))];
 }
 
 // The first bytes of every Hermes bytecode file.
@@ -184,9 +251,28 @@ function checkManifest() {
     const xml = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const envFile = path.join(root, '.env');
     const scheme = callbackScheme(existsSync(envFile) ? readFileSync(envFile, 'utf8') : '');
-    const problems = manifestProblems(parseManifest(xml), { scheme });
-    if (problems.length) throw new Error(`AndroidManifest.xml: ${problems.join('; ')}`);
-    console.log(`AndroidManifest.xml: permissions, "${scheme}" links and microphone service`);
+    const problems = manifestProblems(parseManifest(xml), { scheme }).map(
+      (problem) => `AndroidManifest.xml: ${problem}`,
+    );
+    const android = path.join(copy, 'android');
+    const properties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+    problems.push(...gradlePropertiesProblems(properties).map((p) => `gradle.properties: ${p}`));
+    const modules = nativeModuleDirs(copy);
+    const scripts = [android, ...modules].flatMap(gradleFiles);
+    for (const file of scripts) {
+      for (const line of jcenterLines(readFileSync(file, 'utf8'))) {
+        const shown = path.relative(file.startsWith(copy) ? copy : root, file);
+        problems.push(`${shown}:${line} calls jcenter(), which Gradle 9 lacks`);
+      }
+    }
+    if (!existsSync(path.join(android, `app/src/main/res/drawable/${NOTIFICATION_ICON}.xml`))) {
+      problems.push(`no notification icon ${NOTIFICATION_ICON} among the drawables`);
+    }
+    if (problems.length) throw new Error(problems.join('\n'));
+    console.log(`AndroidManifest.xml: permissions, "${scheme}" links and microphone services`);
+    console.log(
+      `Gradle: no jcenter() in ${scripts.length} scripts of the app and ${modules.length} native modules; FFmpeg off`,
+    );
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }

@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
   callbackScheme,
+  gradleFiles,
+  gradlePropertiesProblems,
+  jcenterLines,
   manifestProblems,
   parseManifest,
   parseXml,
+  RECORDING_SERVICE,
   REQUIRED_PERMISSIONS,
 } from './check-android.mjs';
 
@@ -22,6 +29,8 @@ function manifestXml({
       </intent-filter>`,
   service = `<service android:name="app.notifee.core.ForegroundService"
       android:foregroundServiceType="microphone" tools:replace="android:foregroundServiceType"/>`,
+  recordingService = `<service android:name="${RECORDING_SERVICE}" android:exported="false"
+      android:foregroundServiceType="microphone"/>`,
 } = {}) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -36,6 +45,7 @@ function manifestXml({
       ${linkFilter}
     </activity>
     ${service}
+    ${recordingService}
   </application>
 </manifest>`;
 }
@@ -68,14 +78,20 @@ describe('manifestProblems', () => {
       'no activity opens links on the "parlevo" scheme',
     ],
     [
-      'no service',
-      manifestXml({ service: '' }),
+      'no service of notifee',
+      manifestXml({ service: '', recordingService: '' }),
       'no <service> with foregroundServiceType="microphone"',
+    ],
+    [
+      'no background recording service',
+      manifestXml({ recordingService: '' }),
+      `no ${RECORDING_SERVICE} of the microphone type (background recording is off)`,
     ],
     [
       'a service of another type',
       manifestXml({
         service: '<service android:name="x.Player" android:foregroundServiceType="mediaPlayback"/>',
+        recordingService: '',
       }),
       'no <service> with foregroundServiceType="microphone"',
     ],
@@ -84,12 +100,15 @@ describe('manifestProblems', () => {
       manifestXml({
         service:
           '<!-- <service android:name="x.S" android:foregroundServiceType="microphone"/> -->',
+        recordingService: '',
       }),
       'no <service> with foregroundServiceType="microphone"',
     ],
   ];
   it('names what is missing', () => {
-    for (const [fault, xml, problem] of faults) assert.deepEqual(problemsOf(xml), [problem], fault);
+    for (const [fault, xml, problem] of faults) {
+      assert.deepEqual(problemsOf(xml).slice(0, 1), [problem], fault);
+    }
   });
 
   it('takes a service that is of the microphone type among others', () => {
@@ -120,5 +139,63 @@ describe('parseXml', () => {
     assert.equal(doc.children[0].children[0].name, 'd');
     assert.throws(() => parseXml('<a><b></a>'), /unexpected <\/a>/);
     assert.throws(() => parseXml('<a>'), /never closed/);
+  });
+});
+
+describe('jcenterLines', () => {
+  it('finds every call and skips the commented ones', () => {
+    const gradle = [
+      'buildscript {',
+      '  repositories {',
+      '    google()',
+      '    jcenter()',
+      '  }',
+      '}',
+      '// jcenter() is gone',
+      'repositories { mavenCentral(); jcenter { content { includeGroup "x" } } }',
+      '/* jcenter()',
+      '   jcenter() */',
+      'allprojects { repositories { jcenter () } } // and mavenCentral()',
+    ].join('\n');
+    assert.deepEqual(jcenterLines(gradle), [4, 8, 11]);
+    assert.deepEqual(jcenterLines('repositories { google(); mavenCentral() }'), []);
+  });
+});
+
+describe('gradlePropertiesProblems', () => {
+  it('asks for FFmpeg to be off', () => {
+    assert.deepEqual(
+      gradlePropertiesProblems('newArchEnabled=true\ndisableAudioapiFFmpeg=true\n'),
+      [],
+    );
+    for (const text of ['newArchEnabled=true\n', 'disableAudioapiFFmpeg=false\n']) {
+      assert.match(gradlePropertiesProblems(text).join(), /disableAudioapiFFmpeg/, text);
+    }
+  });
+});
+
+describe('gradleFiles', () => {
+  it('lists the scripts of a module, not its build output or nested packages', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'gradle-files-'));
+    try {
+      for (const file of [
+        'build.gradle',
+        'settings.gradle.kts',
+        'lib/build.gradle',
+        'build/generated/x.gradle',
+        'node_modules/other/android/build.gradle',
+        'gradle.properties',
+      ]) {
+        mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        writeFileSync(path.join(dir, file), '');
+      }
+      const found = gradleFiles(dir)
+        .map((f) => path.relative(dir, f))
+        .sort();
+      assert.deepEqual(found, ['build.gradle', 'lib/build.gradle', 'settings.gradle.kts']);
+      assert.deepEqual(gradleFiles(path.join(dir, 'missing')), []);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

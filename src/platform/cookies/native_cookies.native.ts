@@ -1,21 +1,19 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { type CookiesPort, expiredCookieString, setCookieString } from './index';
 
 /**
- * The web view's cookie store through its raw Set-Cookie form: the library's structured setter
- * always adds a Domain (which widens the cookie to subdomains) and knows no SameSite.
+ * The web view's cookie store through its raw Set-Cookie form: a structured cookie with a
+ * Domain would be widened to subdomains, and the raw form keeps the cookie host-only with its
+ * SameSite. The library flushes the store to disk after each write.
  */
 export const nativeCookies: CookiesPort = {
   async set(url, cookie) {
-    const ok = await CookieManager.setFromResponse(url, setCookieString(cookie));
-    await CookieManager.flush();
-    return ok;
+    return CookieManager.setFromResponse(url, setCookieString(cookie));
   },
   async remove(url, names, path) {
     for (const name of names) {
       await CookieManager.setFromResponse(url, expiredCookieString(name, path));
     }
-    await CookieManager.flush();
   },
 };
