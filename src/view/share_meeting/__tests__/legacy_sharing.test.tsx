@@ -229,3 +229,38 @@ describe('legacy PublicSharingView', () => {
     expect(app.fake.clipboard.texts).toEqual(['482913', 'https://app.example.test/m/m1']);
   });
 });
+
+describe('legacy PublicSharingView without a connection', () => {
+  it.each([
+    ['public', 'switch_public', true, {}],
+    [
+      'PIN',
+      'switch_pin',
+      false,
+      { is_public: true, is_pin_enabled: true, meeting_access_pin: '482913' },
+    ],
+  ] as const)(
+    'puts the %s switch back, with the error toast, when its change gets no answer',
+    async (_, switchId, value, meeting) => {
+      const { service } = await showSharing(<PublicSharingView meetingId={MEETING_ID} />, meeting);
+      const before = { ...service.meeting };
+      service.loseNext.add(`PATCH ${M}`);
+      fireEvent(screen.getByTestId(switchId), 'valueChange', value);
+      await settle();
+      expect(toast()).toMatchObject({ title: 'An error occurred' });
+      expect(service.meeting).toEqual(before);
+      expect(screen.getByTestId(switchId).props.value).toBe(!value);
+      expect(screen.getByTestId(switchId)).toBeEnabled();
+      expect(screen.queryByTestId('input_meeting_link')?.props.value ?? null).toBe(
+        before.is_public ? 'https://app.example.test/m/m1' : null,
+      );
+      expect(screen.queryByTestId('input_pin')?.props.value ?? null).toBe(
+        before.meeting_access_pin,
+      );
+      // The next tap is sent again.
+      fireEvent(screen.getByTestId(switchId), 'valueChange', value);
+      await settle();
+      expect(service.bodies(`PATCH ${M}`)).toHaveLength(2);
+    },
+  );
+});

@@ -235,6 +235,26 @@ describe('ShareMeetingView', () => {
     screen.unmount();
   });
 
+  // Each wait ends with the error toast and "Share Access" ready again.
+  it.each([
+    ['the first share', `PATCH ${M}`, { is_pin_enabled: null }, null],
+    ['a PIN tick', `PATCH ${M}`, PUBLIC_WITH_PIN, 'checkbox_pin'],
+    ['the note-taking text', `GET ${M}/sections`, PUBLIC_WITH_PIN, 'btn_share'],
+  ] as const)('ends the wait when %s gets no answer', async (_, lost, meeting, tap) => {
+    const { app, service } = await setupSharing(meeting);
+    const before = { ...service.meeting };
+    service.loseNext.add(lost);
+    await mountSharing(app, <ShareMeetingView meetingId={MEETING_ID} />);
+    if (tap) await press(tap);
+    expect(toast()).toMatchObject({ title: 'An error occurred' });
+    expect(service.meeting).toEqual(before);
+    expect(app.fake.share.texts).toEqual([]);
+    expect(screen.getByText(before.is_public ? 'Anyone with the link' : 'Restricted')).toBeTruthy();
+    expect(screen.queryAllByText('PIN : ')).toHaveLength(before.is_public ? 1 : 0);
+    expect(screen.getByTestId('btn_share')).not.toBeBusy();
+    if (before.is_public) expect(screen.getByTestId('btn_share')).toBeEnabled();
+  });
+
   it('leaves for sign-in when the sign-in has expired, loading nothing else', async () => {
     const { app } = await setupSharing();
     Object.assign(app.routes, refusedRenewal);

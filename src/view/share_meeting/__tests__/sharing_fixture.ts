@@ -76,6 +76,8 @@ export interface SharingService {
   refused: Set<string>;
   /** Statuses to answer a call with once, by "METHOD /path". */
   failNext: Map<string, number>;
+  /** Calls whose next request gets no answer at all, by "METHOD /path". */
+  loseNext: Set<string>;
   /** The JSON bodies sent, by "METHOD /path", in order. */
   bodies: (key: string) => unknown[];
   sections: { id: string; type: string; text: string | null; result_json: unknown }[];
@@ -99,6 +101,7 @@ export async function setupSharing(
     link: null,
     refused: new Set(),
     failNext: new Map(),
+    loseNext: new Set(),
     bodies: (key) => sent.filter((r) => `${r.method} ${new URL(r.url).pathname}` === key).map(body),
     sections: [],
     nextPin: '',
@@ -107,6 +110,7 @@ export async function setupSharing(
   const route = (key: string, answer: (request: HttpRequest) => unknown) => {
     app.routes[key] = (request) => {
       sent.push(request);
+      if (service.loseNext.delete(key)) throw new TypeError('Failed to fetch');
       const status = service.failNext.get(key);
       if (status !== undefined) {
         service.failNext.delete(key);

@@ -44,9 +44,23 @@ export abstract class PublicLinkState<S extends PublicLinkFields> extends Sharin
     return this.state.pinOn ? this.pinField.text : null;
   }
 
+  /** What the controls showed before the taps whose change has not reached the service. */
+  private _shownBefore: Partial<S> = {};
+
+  /**
+   * Shows a tap at once, ahead of the service. Should the change never reach it (a lost
+   * connection), the controls go back to what they showed before.
+   */
+  protected showAhead(patch: Partial<S>): void {
+    for (const key of Object.keys(patch) as (keyof S)[]) {
+      if (!(key in this._shownBefore)) this._shownBefore[key] = this.state[key];
+    }
+    this.setState(patch);
+  }
+
   /** The PIN flag follows the tap at once; the service is told after. */
   protected switchPin(value: boolean): void {
-    this.setState({ pinOn: value } as Partial<S>);
+    this.showAhead({ pinOn: value } as Partial<S>);
     this.start(() => (value ? this._setMeetingPinEnabled() : this._setMeetingPinDisabled()));
   }
 
@@ -70,7 +84,13 @@ export abstract class PublicLinkState<S extends PublicLinkFields> extends Sharin
   async _updatePublicSharing(flags: PublicSharingFlags): Promise<void> {
     this.setState({ busy: true } as Partial<S>);
     const param = new UpdatePublicSharingParam({ meetingId: this.meetingId, ...flags });
-    await this.attempt(() => new MeetingApiDomain().updatePublicSharing(param), 'raiseUnlessPV');
+    const shownBefore = this._shownBefore;
+    this._shownBefore = {};
+    await this.attempt(
+      () => new MeetingApiDomain().updatePublicSharing(param),
+      'raiseUnlessPV',
+      () => this.setState(shownBefore),
+    );
     if (this.signedOut) return;
     await this.reloadMeeting();
   }

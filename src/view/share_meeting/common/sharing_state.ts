@@ -1,7 +1,9 @@
+import { isLostConnection } from '../../../domain/http/lost_connection_error';
 import type { AppNavigation } from '../../../main/navigation';
 import { consolePrintError } from '../../../util/console_print';
 import { isUnauthorizedError, PVException } from '../../../util/pv_exception';
 import { reportUncaughtError } from '../../../util/report_error';
+import { showDefaultErrorToast } from '../../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
 
 /** What a sharing screen does with a failure that is not an expired sign-in. */
@@ -43,10 +45,15 @@ export abstract class SharingState<S extends AuthenticatedFields> extends Authen
   }
 
   /**
-   * Runs a request. An expired sign-in goes to sign-in; other failures are logged and, by
-   * `other`, raised. Resolves null for a failure that was not raised.
+   * Runs a request. An expired sign-in goes to sign-in; a lost connection is logged and shown
+   * in the default error toast, then `onLostConnection` runs; other failures are logged and,
+   * by `other`, raised. Resolves null for a failure that was not raised.
    */
-  protected async attempt<T>(run: () => Promise<T>, other: OtherFailure): Promise<Attempt<T>> {
+  protected async attempt<T>(
+    run: () => Promise<T>,
+    other: OtherFailure,
+    onLostConnection?: () => void,
+  ): Promise<Attempt<T>> {
     try {
       return { value: await run() };
     } catch (error) {
@@ -55,6 +62,11 @@ export abstract class SharingState<S extends AuthenticatedFields> extends Authen
         return null;
       }
       consolePrintError(error);
+      if (isLostConnection(error)) {
+        if (this.mounted) showDefaultErrorToast();
+        onLostConnection?.();
+        return null;
+      }
       if (other === 'raiseUnlessPV' && !(error instanceof PVException)) throw error;
       return null;
     }

@@ -96,8 +96,8 @@ export function PublicSharingView({ meetingId }: { meetingId: string }) {
             {/* Under the field: beside it, a phone-wide row leaves the field too narrow. */}
             <Pressable
               testID="btn_regenerate_pin"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !idle }}
+              role="button"
+              aria-disabled={!idle}
               disabled={!idle}
               onPress={() => controller._confirmRegeneratePin()}
               style={[styles.textButton, idle ? null : styles.disabled]}

@@ -62,7 +62,7 @@ export class PublicSharingViewState extends PublicLinkState<PublicSharingViewFie
   }
 
   _onPublicSwitched(value: boolean): void {
-    this.setState({ isPublic: value, pinOn: value });
+    this.showAhead({ isPublic: value, pinOn: value });
     this.start(() => (value ? this._setMeetingToPublic() : this._setMeetingToPrivate()));
   }
 

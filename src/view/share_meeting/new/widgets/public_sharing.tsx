@@ -62,8 +62,9 @@ function TickBox({
   return (
     <Pressable
       testID="checkbox_pin"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      role="checkbox"
+      aria-checked={value}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onChanged(!value)}
       style={[styles.tick, value ? styles.ticked : null, !enabled ? styles.tickDisabled : null]}

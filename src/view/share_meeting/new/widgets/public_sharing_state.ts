@@ -1,11 +1,13 @@
 import { meetingCardTitle } from '../../../../common_widget/meeting/meeting_card_widget';
 import type { GetMeetingResponse } from '../../../../domain/http/api/meeting/get_meeting';
 import { SectionApiDomain } from '../../../../domain/http/api/section/section_api_domain';
+import { isLostConnection } from '../../../../domain/http/lost_connection_error';
 import type { AppNavigation } from '../../../../main/navigation';
 import { platform } from '../../../../platform/registry';
 import { Config } from '../../../../util/config';
-import { consolePrint, describe } from '../../../../util/console_print';
+import { consolePrint, consolePrintError, describe } from '../../../../util/console_print';
 import { reportUncaughtError } from '../../../../util/report_error';
+import { showDefaultErrorToast } from '../../../../util/toast/app_toast';
 import { type PublicLinkFields, PublicLinkState } from '../../common/public_link_state';
 import { CONFIRM_RED } from '../../common/share_dialogs';
 import {
@@ -72,7 +74,7 @@ export class PublicSharingState extends PublicLinkState<PublicSharingFields> {
   }
 
   _onDropdownValueChange(value: AccessValue): void {
-    this.setState({ access: value });
+    this.showAhead({ access: value });
     this.start(() =>
       value === 'public' ? this._setMeetingToPublic() : this._setMeetingToPrivate(),
     );
@@ -90,10 +92,20 @@ export class PublicSharingState extends PublicLinkState<PublicSharingFields> {
 
   async _sharePublicMeeting(): Promise<void> {
     this.setState({ busy: true });
-    const text =
-      this._meeting.integration === 'livestream'
-        ? await this._generateCopywritingLiveStream()
-        : this._generateCopywriting();
+    let text: string;
+    try {
+      text =
+        this._meeting.integration === 'livestream'
+          ? await this._generateCopywritingLiveStream()
+          : this._generateCopywriting();
+    } catch (error) {
+      // Any other failure ends the share with the button still busy.
+      if (!isLostConnection(error)) throw error;
+      consolePrintError(error);
+      if (this.mounted) showDefaultErrorToast();
+      this.setState({ busy: false });
+      return;
+    }
     if (this.mounted) platform().share.shareText(text).catch(reportUncaughtError);
     this.setState({ busy: false });
   }
