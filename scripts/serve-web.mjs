@@ -22,6 +22,30 @@ const TYPES = {
   '.env': 'text/plain; charset=utf-8',
 };
 
+/** The devserver's address when nothing says otherwise, as the committed .env names it. */
+const DEFAULT_DEVSERVER = /\b(https?|wss?):\/\/(?:127\.0\.0\.1|localhost):3000(?=[/\s]|$)/gm;
+
+/**
+ * The app's .env pointed at the devserver listening on `devserverUrl`: addresses of the default
+ * devserver take its host and port, any other address stays as it is. Without a file, the keys
+ * the app needs to reach the devserver.
+ * @param {string | null} text
+ * @param {string} devserverUrl
+ */
+export function envForDevserver(text, devserverUrl) {
+  const { host } = new URL(devserverUrl);
+  if (text === null) {
+    const ws = devserverUrl.replace(/^http/, 'ws');
+    return [
+      `API_BASE_URL=${devserverUrl}`,
+      `WEBAPP_BASE_URL=${devserverUrl}`,
+      `WEBAPP_AUTH_URL=${devserverUrl}`,
+      `SOCKET_BASE_URL=${ws}/ws`,
+    ].join('\n');
+  }
+  return text.replace(DEFAULT_DEVSERVER, (_, scheme) => `${scheme}://${host}`);
+}
+
 async function isFile(file) {
   try {
     return (await stat(file)).isFile();
@@ -76,7 +100,12 @@ export async function startWebServer({ root, host = '127.0.0.1', port = 8081, en
   const address = server.address();
   return {
     url: `http://${host}:${address.port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A page left open keeps its connections alive; they must not hold the port.
+        server.closeAllConnections();
+      }),
   };
 }
 
