@@ -7,6 +7,7 @@ import {
   type Transcribe,
 } from '../../../domain/http/api/transcript/get_transcripts';
 import { TranscriptApiDomain } from '../../../domain/http/api/transcript/transcript_api_domain';
+import { isLostConnection } from '../../../domain/http/lost_connection_error';
 import { showConfirmDeleteMeeting } from '../../../intent_helper/confirm_delete_meeting';
 import type { AppNavigation } from '../../../main/navigation';
 import { platform } from '../../../platform/registry';
@@ -409,8 +410,8 @@ export class MeetingDetailWidgetState extends AuthenticatedState<MeetingDetailWi
   }
 
   /**
-   * Deletes and closes. A refusal of the service keeps the screen with the error toast, so a
-   * meeting that still exists is never shown as gone.
+   * Deletes and closes. A refusal of the service or a lost connection keeps the screen with the
+   * error toast, so a meeting that still exists is never shown as gone.
    */
   async _deleteMeeting(): Promise<void> {
     this.setState({ isDeleting: true });
@@ -418,7 +419,7 @@ export class MeetingDetailWidgetState extends AuthenticatedState<MeetingDetailWi
       await new MeetingApiDomain().deleteMeeting(this.meetingId);
     } catch (error) {
       if (this.backToAuthOrLog(error)) return;
-      if (error instanceof PVException) {
+      if (error instanceof PVException || isLostConnection(error)) {
         this.setState({ isDeleting: false });
         if (this.mounted) showDefaultErrorToast();
         return;

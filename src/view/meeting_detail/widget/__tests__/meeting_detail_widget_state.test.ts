@@ -275,9 +275,12 @@ describe('MeetingDetailWidgetState delete', () => {
     expect(app.navigation.calls).toEqual([]);
   });
 
-  it('keeps the screen with the error toast when the service refuses', async () => {
+  it.each([
+    ['the service refuses', () => jsonResponse(403, { message: 'no' })],
+    ['the connection is lost', offline],
+  ])('keeps the screen with the error toast when %s', async (_, answer) => {
     const { app, state } = await start();
-    app.routes[`DELETE ${P}`] = () => jsonResponse(403, { message: 'no' });
+    app.routes[`DELETE ${P}`] = answer;
     confirm.mockResolvedValue(true);
     await state._confirmDeleteMeeting();
     expect(app.navigation.calls).toEqual([]);

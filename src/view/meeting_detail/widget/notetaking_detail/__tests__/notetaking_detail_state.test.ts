@@ -8,7 +8,12 @@ import { jsonResponse } from '../../../../../platform/http/fake';
 import { DialogStore } from '../../../../../common_widget/dialog/dialog_store';
 import { AppDatabase } from '../../../../../domain/database/app_database';
 import { ToastStore } from '../../../../../util/toast/toast_store';
-import { type AppFixture, flush, setupApp } from '../../../../base/__tests__/app_flow_fixture';
+import {
+  type AppFixture,
+  flush,
+  offline,
+  setupApp,
+} from '../../../../base/__tests__/app_flow_fixture';
 import { isRecordingAvailable, NotetakingDetailState } from '../notetaking_detail_state';
 import { meetingInfoValues } from '../meeting_info_sheet';
 
@@ -135,15 +140,21 @@ describe('NotetakingDetailState', () => {
     state.dispose();
   });
 
-  it('keeps the screen open with the default error toast when the deletion is refused', async () => {
-    app.routes['DELETE /api/v1/meeting/mtg_1'] = () => jsonResponse(500, { message: 'no' });
-    const state = await started();
-    await state._deleteMeeting();
-    expect(state.state.deleting).toBe(false);
-    expect(app.navigation.calls).not.toContainEqual({ op: 'pop' });
-    expect(ToastStore.instance.getSnapshot()).toMatchObject({ title: 'An error occurred' });
-    state.dispose();
-  });
+  it.each([
+    ['refused', () => jsonResponse(500, { message: 'no' })],
+    ['without an answer', offline],
+  ])(
+    'keeps the screen open with the default error toast when the deletion is %s',
+    async (_, answer) => {
+      app.routes['DELETE /api/v1/meeting/mtg_1'] = answer;
+      const state = await started();
+      await state._deleteMeeting();
+      expect(state.state.deleting).toBe(false);
+      expect(app.navigation.calls).not.toContainEqual({ op: 'pop' });
+      expect(ToastStore.instance.getSnapshot()).toMatchObject({ title: 'An error occurred' });
+      state.dispose();
+    },
+  );
 
   it('closes after a deletion the service accepted, and only once confirmed', async () => {
     app.routes['DELETE /api/v1/meeting/mtg_1'] = () => jsonResponse(200, { success: true });
