@@ -1,10 +1,6 @@
-import {
-  type AudioPlayer,
-  type AudioStatus,
-  createAudioPlayer,
-  setAudioModeAsync,
-} from 'expo-audio';
+import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
 
+import { appAudioMode } from './audio_mode';
 import {
   AudioLoadAbortedError,
   AudioPlayerError,
@@ -98,7 +94,7 @@ class ExpoAudioHandle implements AudioPlayerHandle {
 /** expo-audio, on Android and in the browser alike. */
 export const expoAudioPlayer: AudioPlayerPort = {
   async configureSpeechSession() {
-    await setAudioModeAsync({
+    await appAudioMode.setPlayback({
       playsInSilentMode: true,
       shouldPlayInBackground: false,
       interruptionMode: 'doNotMix',

@@ -4,9 +4,9 @@ import {
   type RecordingOptions,
   type RecordingOptionsAndroid,
   requestRecordingPermissionsAsync,
-  setAudioModeAsync,
 } from 'expo-audio';
 
+import { appAudioMode } from '../audio_player/audio_mode';
 import { platform } from '../registry';
 import {
   type FileRecordConfig,
@@ -21,6 +21,9 @@ const filePath = (uri: string): string => decodeURI(uri.replace(/^file:\/\//, ''
 /**
  * expo-audio's recorder, AAC in an MP4 file with metering on. It records into its own file
  * in the documents directory, which is moved to the asked-for path when the recording ends.
+ * It keeps recording while the app is in the background through expo-audio's own microphone
+ * service, which needs the notification permission: without it the recording pauses while
+ * the app is away, as expo-audio would otherwise refuse to start at all.
  */
 class ExpoFileRecorder implements FileRecorder {
   private readonly stateListeners = new Set<(state: FileRecorderState) => void>();
@@ -47,7 +50,11 @@ class ExpoFileRecorder implements FileRecorder {
 
   async start(config: FileRecordConfig, path: string): Promise<void> {
     if (this.recorder) await this.stop();
-    await setAudioModeAsync({ allowsRecording: true, shouldPlayInBackground: true });
+    const background = await platform().foregroundService.isNotificationPermissionGranted();
+    await appAudioMode.setRecording({
+      allowsRecording: true,
+      allowsBackgroundRecording: background,
+    });
     // The module takes the Android options flat, as expo-audio's own hook hands them over.
     const options: Partial<RecordingOptions> & RecordingOptionsAndroid = {
       extension: '.m4a',
@@ -63,8 +70,14 @@ class ExpoFileRecorder implements FileRecorder {
     };
     // eslint-disable-next-line import/namespace -- a class of the native module's declared types
     const recorder = new AudioModule.AudioRecorder(options);
-    await recorder.prepareToRecordAsync();
-    recorder.record();
+    try {
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+    } catch (error) {
+      recorder.release();
+      await appAudioMode.setRecording(null);
+      throw error;
+    }
     this.recorder = recorder;
     this.path = path;
     this.paused = false;
@@ -97,6 +110,7 @@ class ExpoFileRecorder implements FileRecorder {
     await recorder.stop();
     const uri = recorder.uri;
     recorder.release();
+    await appAudioMode.setRecording(null);
     this.emit('stop');
     if (!uri || !this.path) return null;
     await platform().fileSystem.move(filePath(uri), this.path);
