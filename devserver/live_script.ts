@@ -116,14 +116,22 @@ export class LiveScriptPlayer {
 
   private notesMode(meetingId: string): 'replace' | 'append' {
     const mode = this.settings.notes;
-    if (mode !== 'auto') return mode;
-    const notes = this.seed.notes.get(meetingId);
-    const last = notes?.sections[notes.sections.length - 1];
-    const type = last
-      ? notes?.results.get(last.id)?.meeting_template_section.meeting_section_type.type
-      : null;
-    return type === 'realtime-rich-paragraph' ? 'replace' : 'append';
+    return mode === 'auto' ? notesModeOf(this.seed, meetingId) : mode;
   }
+}
+
+/**
+ * How a meeting's notes frames carry its notes: whole so far when its last section is a
+ * "realtime-rich-paragraph" (the app replaces its notes with each), else only the new piece
+ * (the app appends each).
+ */
+export function notesModeOf(seed: Seed, meetingId: string): 'replace' | 'append' {
+  const notes = seed.notes.get(meetingId);
+  const last = notes?.sections[notes.sections.length - 1];
+  const type = last
+    ? notes?.results.get(last.id)?.meeting_template_section.meeting_section_type.type
+    : null;
+  return type === 'realtime-rich-paragraph' ? 'replace' : 'append';
 }
 
 const players = new WeakMap<Seed, LiveScriptPlayer>();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { liveScriptsOf } from '../live_script';
+import { liveScriptsOf, notesModeOf } from '../live_script';
 import { jsonScope } from './api_scope';
 import type { RouteContext } from './context';
 
@@ -90,8 +90,16 @@ function notification(meetingId: string, name: string): string {
   });
 }
 
-/** The frames due once the audio has grown to `results.audioBytes`. */
-function resultFrames(meetingId: string, results: MeetingResults, step: number): string[] {
+/**
+ * The frames due once the audio has grown to `results.audioBytes`. A notes frame carries the
+ * notes so far when they replace the screen's, else only the new piece.
+ */
+function resultFrames(
+  meetingId: string,
+  results: MeetingResults,
+  step: number,
+  mode: 'replace' | 'append',
+): string[] {
   const heard = seconds(results.audioBytes);
   const totalSeconds = results.audioBytes / BYTES_PER_SECOND;
   results.speakers = Math.min(3, 1 + Math.floor(totalSeconds / 20));
@@ -106,11 +114,11 @@ function resultFrames(meetingId: string, results: MeetingResults, step: number):
   ];
   if (step % 2 === 0) {
     const topic = Math.floor((totalSeconds - 1) / SECONDS_PER_TOPIC) + 1;
-    if (!results.notes.includes(`## Topic ${topic}\n`)) {
-      results.notes += `${results.notes ? '\n\n' : ''}## Topic ${topic}\n`;
-    }
-    results.notes += `\n- Notes up to ${heard} s of audio.`;
-    frames.push(aiResult(meetingId, { type: 'realtime_ai_result', text: results.notes }));
+    const heading = results.notes.includes(`## Topic ${topic}\n`) ? '' : `## Topic ${topic}\n\n`;
+    const piece = `${heading}- Notes up to ${heard} s of audio.`;
+    results.notes += `${results.notes ? (heading ? '\n\n' : '\n') : ''}${piece}`;
+    const text = mode === 'replace' ? results.notes : piece;
+    frames.push(aiResult(meetingId, { type: 'realtime_ai_result', text }));
   }
   const [sentiment, emojis] = SENTIMENTS[(step - 1) % SENTIMENTS.length];
   frames.push(aiResult(meetingId, { type: 'ui_metadata', json: { sentiment, emojis } }));
@@ -234,7 +242,8 @@ export async function liveSocketRoutes({
           for (const text of scripted) send(text);
         } else if (after > before) {
           sendMalformed();
-          for (const text of resultFrames(meetingId, meeting, after)) send(text);
+          const mode = notesModeOf(seed, meetingId);
+          for (const text of resultFrames(meetingId, meeting, after, mode)) send(text);
         }
         if (dropDue && connectionBytes === limit) dropHere();
       };
@@ -246,8 +255,11 @@ export async function liveSocketRoutes({
           journal.add({ kind: 'ws', direction: 'in', meetingId, text });
           if (!authorised) onAuthorisation(text);
           else if (text.includes('"interraction"') && ready) {
+            // Notes the screen appends cannot be sent again whole.
             const notes = resultsOf(meetingId).notes;
-            if (notes) send(aiResult(meetingId, { type: 'realtime_ai_result', text: notes }));
+            if (notes && notesModeOf(seed, meetingId) === 'replace') {
+              send(aiResult(meetingId, { type: 'realtime_ai_result', text: notes }));
+            }
           }
           return;
         }
