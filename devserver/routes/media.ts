@@ -19,6 +19,7 @@ import {
   SIGNED_URL_LIFETIME_MS,
   signedUrl,
 } from './notes_support';
+import { sendMedia } from './meeting_detail_fixtures';
 import { takeUploadFault } from './upload_checks';
 
 const MIB = 1024 * 1024;
@@ -26,6 +27,11 @@ const MIB = 1024 * 1024;
 const MAX_PART_BYTES = 64 * MIB;
 const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
 const UPLOAD_SESSION_MS = 24 * 60 * 60_000;
+
+let video: Promise<Buffer> | null = null;
+/** A short clip, played for every seeded video that was never uploaded. */
+const seededVideo = (): Promise<Buffer> =>
+  (video ??= readFile(join(__dirname, '..', 'fixtures', 'meeting_detail_clip.mp4')));
 
 /** One second of 16 kHz mono silence, played for seeded recordings that were never uploaded. */
 function silentWav(): Uint8Array {
@@ -342,6 +348,9 @@ export async function mediaRoutes(context: RouteContext): Promise<void> {
           .get(meetingId)
           ?.files.some((f) => f.signed_url === `/media/${meetingId}/${name}`);
         if (seeded && name.startsWith('audio')) return reply.type('audio/wav').send(silentWav());
+        if (seeded && name.startsWith('video')) {
+          return sendMedia(request, reply, await seededVideo(), 'video/mp4');
+        }
         return sendError(reply, 404, 'No such media', 'NOT_FOUND');
       });
 

@@ -50,7 +50,13 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return { start, end };
 }
 
-function sendMedia(request: FastifyRequest, reply: FastifyReply, data: Buffer, type: string) {
+/** Sends media whole, or the one byte range asked for, as players and video elements ask. */
+export function sendMedia(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  data: Buffer,
+  type: string,
+) {
   reply.header('Accept-Ranges', 'bytes').type(type);
   const header = request.headers.range;
   if (typeof header !== 'string') return reply.header('Content-Length', data.length).send(data);

@@ -59,10 +59,12 @@ function AppToast({ entry }: { entry: ToastEntry }) {
 
   const look = LOOK[entry.type];
   const Icon = look.icon;
+  // A tap on the toast does nothing: it goes to whatever lies beneath (a panel's buttons).
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <Animated.View
         testID="toast"
+        pointerEvents="none"
         style={[
           styles.box,
           { backgroundColor: look.color, opacity, transform: [{ translateY: offset }] },
