@@ -1,12 +1,16 @@
 import Markdown, {
+  type ASTNode,
   MarkdownIt,
   type MarkdownParser,
   type MarkdownStyleMap,
+  parser as markdownPipeline,
 } from '@ronradtke/react-native-markdown-display';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBoundary } from '../../../../common_widget/error_boundary/error_boundary';
 import { platform } from '../../../../platform/registry';
+import { consolePrint } from '../../../../util/console_print';
 import { AppColor } from '../../../../util/design/app_color';
 import { Paragraph } from '../../../../util/design/paragraph';
 
@@ -17,6 +21,86 @@ const parser = MarkdownIt({
   linkify: false,
   typographer: false,
 }) as unknown as MarkdownParser;
+
+/**
+ * Longest Markdown drawn as Markdown. The library's token clean-up spreads a block's tokens
+ * into one call, which overflows the stack past some 100,000 tokens (about 130 KB of "*a"),
+ * and its parse of pathological text is slow; below this bound it parses any text.
+ */
+export const MAX_MARKDOWN_CHARS = 64 * 1024;
+/** Most nodes drawn as Markdown components; more are drawn faster as plain text. */
+export const MAX_MARKDOWN_NODES = 8000;
+
+function countNodes(nodes: readonly ASTNode[], limit: number): number {
+  let count = 0;
+  const stack = [...nodes];
+  while (stack.length > 0 && count <= limit) {
+    const node = stack.pop()!;
+    count += 1;
+    stack.push(...node.children.slice(0, limit));
+  }
+  return count;
+}
+
+/** The tree the renderer draws, or null when the text is drawn as plain text instead. */
+export function markdownTree(markdown: string): ASTNode[] | null {
+  if (markdown.length > MAX_MARKDOWN_CHARS) return null;
+  try {
+    // The library's own pipeline, stopped before drawing.
+    let tree: ASTNode[] = [];
+    markdownPipeline(
+      markdown,
+      (nodes) => {
+        tree = nodes;
+        return null;
+      },
+      parser,
+    );
+    // The library swallows a failed parse and gives no tree at all.
+    if (tree.length === 0 && markdown.trim() !== '') return null;
+    return countNodes(tree, MAX_MARKDOWN_NODES) > MAX_MARKDOWN_NODES ? null : tree;
+  } catch (error) {
+    consolePrint(`notes drawn as plain text: ${String(error)}`);
+    return null;
+  }
+}
+
+const PLAIN_PIECE_CHARS = 2000;
+
+/** Text cut into pieces of whole lines (or, for a long line, whole words or characters). */
+export function plainPieces(text: string, size = PLAIN_PIECE_CHARS): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  while (at < text.length) {
+    let end = Math.min(text.length, at + size);
+    if (end < text.length) {
+      const lineEnd = text.lastIndexOf('\n', end - 1);
+      const wordEnd = text.lastIndexOf(' ', end - 1);
+      if (lineEnd > at) end = lineEnd + 1;
+      else if (wordEnd > at) end = wordEnd + 1;
+      else if (/[\ud800-\udbff]/.test(text[end - 1])) end -= 1;
+    }
+    pieces.push(text.slice(at, end));
+    at = end;
+  }
+  return pieces;
+}
+
+/** Notes as they were written, for text that is not drawn as Markdown. */
+export function PlainNotes({ text, style }: { text: string; style?: MarkdownStyleMap }) {
+  const pieces = useMemo(() => plainPieces(text.replace(/\n+$/, '')), [text]);
+  const textStyle = (style ?? topicMarkdownStyle).paragraph;
+  // One text per piece: very long texts are costly to lay out as a single one.
+  return (
+    <View testID="plain_notes">
+      {pieces.map((piece, i) => (
+        <Text key={i} style={textStyle}>
+          {piece.endsWith('\n') ? piece.slice(0, -1) : piece}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 /** Whether an address may be opened: only the given schemes, compared without case. */
 export function isAllowedLink(url: string, schemes: readonly string[]): boolean {
@@ -61,10 +145,15 @@ export function SafeMarkdown({
     },
     [linkSchemes],
   );
+  const tree = useMemo(() => markdownTree(markdown), [markdown]);
+  const plain = <PlainNotes text={markdown} style={style} />;
+  if (tree === null) return plain;
   return (
-    <Markdown markdownit={parser} style={style} mergeStyle onLinkPress={onLinkPress}>
-      {markdown}
-    </Markdown>
+    <ErrorBoundary name="notes" fallback={plain} resetKey={markdown}>
+      <Markdown markdownit={parser} style={style} mergeStyle onLinkPress={onLinkPress}>
+        {tree}
+      </Markdown>
+    </ErrorBoundary>
   );
 }
 

@@ -1,13 +1,14 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBoundary } from '../../../../common_widget/error_boundary/error_boundary';
 import { AppColor } from '../../../../util/design/app_color';
 import { Paragraph } from '../../../../util/design/paragraph';
 import { ChipWidget } from './chip_widget';
 import { EntryList, type EntryListHandle, type ListEntry } from './entry_list';
 import { ImageCard } from './image_card';
 import type { ImageContent } from './image_content';
-import { MarkdownRenderer } from './markdown_renderer';
+import { MarkdownRenderer, PlainNotes } from './markdown_renderer';
 import { entryFromPositions, type ItemPosition, splitTopics } from './topic_logic';
 
 export const CHIP_SCROLL_MS = 750;
@@ -27,7 +28,18 @@ export function topicEntries(topics: readonly string[], images: ImageContent[]):
   const out: ListEntry[] = [];
   const gap = (key: string): ListEntry => ({ key, render: () => <View style={styles.gap} /> });
   topics.forEach((topic, i) => {
-    out.push({ key: `topic_${i}`, render: () => <NotetakingTopicItem topic={topic} index={i} /> });
+    out.push({
+      key: `topic_${i}`,
+      render: () => (
+        <ErrorBoundary
+          name={`topic ${i + 1}`}
+          fallback={<PlainNotes text={topic} />}
+          resetKey={topic}
+        >
+          <NotetakingTopicItem topic={topic} index={i} />
+        </ErrorBoundary>
+      ),
+    });
     if (i < topics.length - 1) out.push(gap(`gap_${i}`));
   });
   out.push(gap('gap_images'));
