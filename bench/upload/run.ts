@@ -1,8 +1,9 @@
 // npm run bench:upload: a 200 MiB file to the devserver in 5 MiB parts through the app's chunk
-// loop, against the same file streamed in one plain request by the same HTTP client; the
-// devserver stores both to disk the same way. Each run's stored file is checked against the
-// source before anything is printed. Prints the median of the paired throughput ratios
-// (chunked over plain) as "ratio <number>" with their spread, then the memory of both sides.
+// loop, against two others: a bare Node client sending the same parts (the protocol's floor)
+// and the same file streamed in one plain request; the devserver stores all three to disk the
+// same way. Each run's stored file is checked against the source before anything is printed.
+// Prints the medians of the per-round throughput ratios, "ratio" (chunked over bare) and
+// "vs_streamed" (chunked over plain), with their spread, then the memory of each side.
 import { spawn } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -17,9 +18,10 @@ const root = path.join(__dirname, '..', '..');
 const MIB = 1024 * 1024;
 const FILE_BYTES = Number(process.env.BENCH_UPLOAD_MIB ?? 200) * MIB;
 const CHUNK_BYTES = 5 * MIB;
-const PAIRS = Number(process.env.BENCH_UPLOAD_PAIRS ?? 7);
+const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 7);
 
-type Mode = 'chunked' | 'plain';
+type Mode = 'chunked' | 'bare' | 'plain';
+const MODES: Mode[] = ['chunked', 'bare', 'plain'];
 
 interface Result {
   ms: number;
@@ -107,7 +109,7 @@ async function checkStored(mode: Mode, result: Result, server: Devserver, expect
 }
 
 async function main(): Promise<void> {
-  if (PAIRS < 5) throw new Error('bench: at least five pairs');
+  if (ROUNDS < 5) throw new Error('bench: at least five rounds');
   const dir = await mkdtemp(path.join(tmpdir(), 'parlevo-bench-upload-'));
   const file = path.join(dir, 'recording_bench.m4a');
   const server = await startDevserver({ host: '127.0.0.1', port: 0 });
@@ -120,31 +122,29 @@ async function main(): Promise<void> {
       return result;
     };
 
-    await run('chunked');
-    await run('plain');
-    const timed: Record<Mode, Result[]> = { chunked: [], plain: [] };
+    for (const mode of MODES) await run(mode);
+    const timed: Record<Mode, Result[]> = { chunked: [], bare: [], plain: [] };
     const ratios: number[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      // Each side goes first in every other pair.
-      const order: Mode[] = i % 2 === 0 ? ['chunked', 'plain'] : ['plain', 'chunked'];
-      const pair = {} as Record<Mode, Result>;
-      for (const mode of order) pair[mode] = await run(mode);
-      timed.chunked.push(pair.chunked);
-      timed.plain.push(pair.plain);
-      // Throughput of chunked over plain, for the same bytes.
-      ratios.push(pair.plain.ms / pair.chunked.ms);
+    const vsStreamed: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Each side takes each place in turn.
+      const order = MODES.map((_, k) => MODES[(k + i) % MODES.length]);
+      const round = {} as Record<Mode, Result>;
+      for (const mode of order) round[mode] = await run(mode);
+      for (const mode of MODES) timed[mode].push(round[mode]);
+      // Throughput of chunked over the others, for the same bytes.
+      ratios.push(round.bare.ms / round.chunked.ms);
+      vsStreamed.push(round.plain.ms / round.chunked.ms);
     }
     // Memory apart from time: collecting at every sample slows the upload down.
-    const held: Record<Mode, Result> = {
-      chunked: await run('chunked', true),
-      plain: await run('plain', true),
-    };
+    const held = {} as Record<Mode, Result>;
+    for (const mode of MODES) held[mode] = await run(mode, true);
 
     console.log(
-      `file ${mib(FILE_BYTES)} MiB, chunks of ${mib(CHUNK_BYTES)} MiB, ${PAIRS} pairs after a ` +
-        'warm-up; every stored file checked against the source (SHA-256)',
+      `file ${mib(FILE_BYTES)} MiB, chunks of ${mib(CHUNK_BYTES)} MiB, ${ROUNDS} rounds of the ` +
+        'three sides after a warm-up; every stored file checked against the source (SHA-256)',
     );
-    for (const mode of ['chunked', 'plain'] as const) {
+    for (const mode of MODES) {
       const ms = median(timed[mode].map((r) => r.ms));
       const connections = [...new Set(timed[mode].map((r) => r.connections))].join('/');
       console.log(
@@ -152,11 +152,12 @@ async function main(): Promise<void> {
           `${connections} connection(s) per upload`,
       );
     }
-    console.log(
-      `ratio ${median(ratios).toFixed(2)} (spread ${Math.min(...ratios).toFixed(2)}-` +
-        `${Math.max(...ratios).toFixed(2)}; pairs ${ratios.map((r) => r.toFixed(2)).join(' ')})`,
-    );
-    for (const mode of ['chunked', 'plain'] as const) {
+    const spread = (values: number[]) =>
+      `(spread ${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}; ` +
+      `rounds ${values.map((r) => r.toFixed(2)).join(' ')})`;
+    console.log(`ratio ${median(ratios).toFixed(2)} ${spread(ratios)}`);
+    console.log(`vs_streamed ${median(vsStreamed).toFixed(2)} ${spread(vsStreamed)}`);
+    for (const mode of MODES) {
       const rss = Math.max(...timed[mode].map((r) => r.peakRssBytes));
       const live = held[mode].peakBufferBytes;
       console.log(
