@@ -32,6 +32,32 @@ interface Anchor {
   x: number;
   y: number;
   width: number;
+  height: number;
+}
+
+/** Where the open menu sits: a top or a bottom edge, and the most height it may take. */
+export type MenuPlacement =
+  { top: number; maxHeight: number } | { bottom: number; maxHeight: number };
+
+const SCREEN_MARGIN = 16;
+const ENTRY_HEIGHT = 44;
+const MENU_PADDING = 16;
+
+/**
+ * Below the field when the whole menu fits there, otherwise on the side with more room; the
+ * menu never runs past the screen's margin and scrolls when it is taller than its room.
+ */
+export function menuPlacement(
+  anchor: Pick<Anchor, 'y' | 'height'>,
+  screenHeight: number,
+  menuHeight: number,
+): MenuPlacement {
+  const below = screenHeight - SCREEN_MARGIN - (anchor.y + anchor.height);
+  const above = anchor.y - SCREEN_MARGIN;
+  if (menuHeight <= below || below >= above) {
+    return { top: anchor.y + anchor.height, maxHeight: Math.max(below, 0) };
+  }
+  return { bottom: screenHeight - anchor.y, maxHeight: Math.max(above, 0) };
 }
 
 const entryText = (child: ReactNode) =>
@@ -61,7 +87,7 @@ export function DropdownWidget<T>({
 
   const show = () => {
     setOpen(true);
-    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y: y + height, width }));
+    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const pick = (item: DropdownItem<T>) => {
     setOpen(false);
@@ -79,8 +105,8 @@ export function DropdownWidget<T>({
       <Pressable
         ref={field}
         testID={testID}
-        accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
+        role="combobox"
+        aria-expanded={open}
         onPress={show}
         style={styles.field}
       >
@@ -100,16 +126,23 @@ export function DropdownWidget<T>({
           style={[
             styles.menu,
             anchor
-              ? { top: anchor.y, left: anchor.x, width: anchor.width }
-              : { top: window.height / 4, left: 20, right: 20 },
-            { maxHeight: window.height / 2 },
+              ? {
+                  left: anchor.x,
+                  width: anchor.width,
+                  ...menuPlacement(
+                    anchor,
+                    window.height,
+                    items.length * ENTRY_HEIGHT + MENU_PADDING,
+                  ),
+                }
+              : { top: window.height / 4, left: 20, right: 20, maxHeight: window.height / 2 },
           ]}
         >
           <ScrollView>
             {items.map((item, index) => (
               <Pressable
                 key={index}
-                accessibilityRole="menuitem"
+                role="menuitem"
                 onPress={() => pick(item)}
                 style={styles.entry}
               >

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppColor } from '../../../util/design/app_color';
-import { DropdownWidget } from '../dropdown';
+import { DropdownWidget, menuPlacement } from '../dropdown';
 import { TextController } from '../text_controller';
 import { TextCopyWidget } from '../text_copy';
 import { TextInputWidget } from '../text_input';
@@ -117,5 +117,22 @@ describe('DropdownWidget', () => {
     );
     expect(screen.queryByText('Pick one')).toBeNull();
     expect(screen.getByText('Deutsch')).toBeOnTheScreen();
+  });
+
+  it('says on the field whether its menu is open', () => {
+    render(<DropdownWidget testID="lang" items={items} onChanged={jest.fn()} />);
+    expect(screen.getByTestId('lang')).toBeCollapsed();
+    fireEvent.press(screen.getByTestId('lang'));
+    expect(screen.getByTestId('lang')).toBeExpanded();
+  });
+
+  // A 390 x 844 screen; the field is 56 high.
+  it.each([
+    ['fits below', 100, 200, { top: 156, maxHeight: 672 }],
+    ['low in a sheet, more room above', 700, 300, { bottom: 144, maxHeight: 684 }],
+    ['low, taller than either side', 500, 2000, { bottom: 344, maxHeight: 484 }],
+    ['high, taller than either side', 200, 2000, { top: 256, maxHeight: 572 }],
+  ])('places the menu: %s', (_name, y, menuHeight, placement) => {
+    expect(menuPlacement({ y, height: 56 }, 844, menuHeight)).toEqual(placement);
   });
 });
