@@ -153,11 +153,11 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
               label="Save local conversation"
               icon={MICROPHONE}
               isLoading={false}
-              onTap={() =>
-                navigation.push('NotetakingSaveLocalRecording', {
-                  notetakingData: state.localRecording!,
-                })
-              }
+              onTap={() => {
+                const notetakingData = state.localRecording!;
+                closeSheet();
+                navigation.push('NotetakingSaveLocalRecording', { notetakingData });
+              }}
               testID="row_save_local"
             />
           ) : null}

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { AppDatabase } from '../../../../../domain/database/app_database';
+import { NotetakingData } from '../../../../../domain/database/notetaking_data';
+import { NotetakingDataDomain } from '../../../../../domain/database/notetaking_data_domain';
 import {
   meetingFileJson,
   meetingJson,
@@ -96,6 +98,22 @@ describe('NotetakingDetail', () => {
       op: 'push',
       name: 'NotetakingTranscript',
       params: expect.objectContaining({ meetingId: 'mtg_1', role: 'owner', pin: null }),
+    });
+    expect(screen.queryByTestId('sheet_more_options')).toBeNull();
+    view.unmount();
+  });
+
+  it('closes the options sheet before it opens the local conversation page', async () => {
+    await new NotetakingDataDomain().insert(
+      new NotetakingData({ meetingId: 'mtg_1', path: '/audio/mtg_1.wav', title: 'Weekly sync' }),
+    );
+    const view = await show({});
+    fireEvent.press(screen.getByTestId('btn_meeting_summary_option'));
+    fireEvent.press(screen.getByTestId('row_save_local'));
+    expect(app.navigation.calls).toContainEqual({
+      op: 'push',
+      name: 'NotetakingSaveLocalRecording',
+      params: { notetakingData: expect.objectContaining({ meetingId: 'mtg_1' }) },
     });
     expect(screen.queryByTestId('sheet_more_options')).toBeNull();
     view.unmount();
