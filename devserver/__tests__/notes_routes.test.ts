@@ -201,17 +201,71 @@ describe('sections', () => {
         types.add(type);
         if (type === 'realtime-rich-paragraph') {
           expect(parseLivestreamJson(sectionResult.resultJson)[0].topic).toBe('Roadmap priorities');
-        } else {
-          expect(sectionResult.text).toEqual(expect.any(String));
         }
+        expect(sectionResult.text).toEqual(expect.any(String));
       }
     }
     expect([...types].sort()).toEqual([
+      'list',
       'livestream-rich-summary',
       'paragraph',
       'realtime-rich-paragraph',
-      'topics',
     ]);
+  });
+
+  /** The type and text of the last section, which a note-taking meeting's notes screen shows. */
+  async function lastResult(meetingId: string) {
+    const sections = GetSectionsResponse.fromRawJson(
+      (await get(`/api/v1/meeting/${meetingId}/sections`, dev.rina)).text,
+    ).meetingSections;
+    const answer = await get(
+      `/api/v1/meeting/${meetingId}/section/${sections.at(-1)!.id}/result`,
+      dev.rina,
+    );
+    const { sectionResult } = GetSectionResultResponse.fromRawJson(answer.text);
+    return {
+      type: sectionResult.meetingTemplateSection.meetingSectionType.type,
+      text: sectionResult.text,
+    };
+  }
+
+  it('gives every finished meeting results its notes screen shows', async () => {
+    for (const id of Object.values(ids)) {
+      const meeting = dev.server.seed.meetings.get(id)!;
+      const notes = dev.server.seed.notes.get(id)!;
+      if (meeting.status !== 'finished') continue;
+      for (const section of notes.sections) {
+        const result = notes.results.get(section.id)!;
+        const type = result.meeting_template_section.meeting_section_type.type;
+        // The online notes show paragraphs and lists; the note-taking notes "## " topics.
+        if (meeting.integration !== 'livestream')
+          expect([meeting.id, type]).toEqual([
+            meeting.id,
+            expect.stringMatching(/^(paragraph|list)$/),
+          ]);
+        expect([meeting.id, result.text]).toEqual([meeting.id, expect.any(String)]);
+      }
+      if (meeting.integration === 'livestream') {
+        const last = notes.results.get(notes.sections.at(-1)!.id)!;
+        expect([meeting.id, last.text]).toEqual([meeting.id, expect.stringMatching(/^## \S/)]);
+      }
+    }
+  });
+
+  it('fills the notes of a live session finished from the app once it is processed', async () => {
+    dev.server.seed.processingMs = 0;
+    const id = ids.liveInProgress;
+    expect(await lastResult(id)).toEqual({ type: 'realtime-rich-paragraph', text: null });
+    const finished = await dev.call('PATCH', `/api/v1/meeting/${id}`, {
+      json: { meeting: { finished_at: new Date().toISOString() } },
+    });
+    expect(finished.status).toBe(200);
+    const events = await get(
+      `/api/v1/meeting/${id}/event/section-extractor-sec_live_in_progress_2`,
+      dev.rina,
+    );
+    expect(JSON.parse(events.text).meeting_events[0].code).toBe('FINISHED');
+    expect((await lastResult(id)).text).toMatch(/^## Roadmap priorities\n/);
   });
 
   it('answers interim results of a live meeting, and none before any', async () => {
