@@ -17,6 +17,7 @@ import { floatToPcm16 } from './pcm_convert';
 class AudioApiPcmRecorder implements PcmRecorder {
   private recorder: AudioRecorder | null = null;
   private readonly listeners = new Set<(state: PcmRecorderState) => void>();
+  private readonly errorListeners = new Set<(error: Error) => void>();
 
   async hasPermission(): Promise<boolean> {
     if ((await AudioManager.checkRecordingPermissions()) === 'Granted') return true;
@@ -28,9 +29,20 @@ class AudioApiPcmRecorder implements PcmRecorder {
     return () => this.listeners.delete(listener);
   }
 
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
   async startStream(config: PcmStreamConfig, onChunk: PcmChunkListener): Promise<void> {
     await this.stop();
     const recorder = new AudioRecorder();
+    // The stream's own failures (any but a device change, which the library reopens itself).
+    recorder.onError(({ message }) => {
+      if (this.recorder !== recorder) return;
+      const error = new Error(message);
+      for (const listener of [...this.errorListeners]) listener(error);
+    });
     const ready = recorder.onAudioReady(
       {
         sampleRate: config.sampleRate,
@@ -39,10 +51,18 @@ class AudioApiPcmRecorder implements PcmRecorder {
       },
       (event) => onChunk(floatToPcm16(event.buffer.getChannelData(0))),
     );
-    if (ready.status === 'error') throw new Error(ready.message);
-    const started = await recorder.start();
-    if (started.status === 'error') throw new Error(started.message);
+    if (ready.status === 'error') {
+      recorder.clearOnError();
+      throw new Error(ready.message);
+    }
     this.recorder = recorder;
+    const started = await recorder.start();
+    if (started.status === 'error') {
+      this.recorder = null;
+      recorder.clearOnAudioReady();
+      recorder.clearOnError();
+      throw new Error(started.message);
+    }
     this.emit('record');
   }
 
@@ -51,6 +71,7 @@ class AudioApiPcmRecorder implements PcmRecorder {
     if (!recorder) return;
     this.recorder = null;
     recorder.clearOnAudioReady();
+    recorder.clearOnError();
     await recorder.stop();
     this.emit('stop');
   }
@@ -58,6 +79,7 @@ class AudioApiPcmRecorder implements PcmRecorder {
   async dispose(): Promise<void> {
     await this.stop();
     this.listeners.clear();
+    this.errorListeners.clear();
   }
 
   private emit(state: PcmRecorderState): void {

@@ -18,6 +18,7 @@ export class FakePcmRecorder implements PcmRecorder {
   failStart: Error | null = null;
   private onChunk: PcmChunkListener | null = null;
   private readonly listeners = new Set<(state: PcmRecorderState) => void>();
+  private readonly errorListeners = new Set<(error: Error) => void>();
 
   async hasPermission(): Promise<boolean> {
     this.calls.push('hasPermission');
@@ -27,6 +28,17 @@ export class FakePcmRecorder implements PcmRecorder {
   onStateChanged(listener: (state: PcmRecorderState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
+  /** The running stream fails as a phone's would: no more chunks, the state stays. */
+  failStream(error: Error): void {
+    this.onChunk = null;
+    for (const listener of [...this.errorListeners]) listener(error);
   }
 
   async startStream(config: PcmStreamConfig, onChunk: PcmChunkListener): Promise<void> {
@@ -56,6 +68,7 @@ export class FakePcmRecorder implements PcmRecorder {
     this.disposed = true;
     this.state = 'stop';
     this.listeners.clear();
+    this.errorListeners.clear();
   }
 
   private setState(state: PcmRecorderState): void {

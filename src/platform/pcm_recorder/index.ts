@@ -32,6 +32,11 @@ export interface PcmRecorder {
   hasPermission(): Promise<boolean>;
   /** Every state change, in order. */
   onStateChanged(listener: (state: PcmRecorderState) => void): () => void;
+  /**
+   * A failure of the running stream (the microphone lost, the device's recorder broken): no
+   * more chunks come until the next start. `stop` still works after it.
+   */
+  onError(listener: (error: Error) => void): () => void;
   /** Starts the microphone and delivers its chunks until `stop`. */
   startStream(config: PcmStreamConfig, onChunk: PcmChunkListener): Promise<void>;
   stop(): Promise<void>;

@@ -25,6 +25,7 @@ class WebPcmRecorder implements PcmRecorder {
   private node: AudioWorkletNode | null = null;
   private source: MediaStreamAudioSourceNode | null = null;
   private readonly listeners = new Set<(state: PcmRecorderState) => void>();
+  private readonly errorListeners = new Set<(error: Error) => void>();
 
   hasPermission(): Promise<boolean> {
     return probeWebMicrophone();
@@ -33,6 +34,11 @@ class WebPcmRecorder implements PcmRecorder {
   onStateChanged(listener: (state: PcmRecorderState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
   }
 
   async startStream(config: PcmStreamConfig, onChunk: PcmChunkListener): Promise<void> {
@@ -46,6 +52,12 @@ class WebPcmRecorder implements PcmRecorder {
       },
     });
     this.stream = stream;
+    // A track ends by itself when the device goes away or the browser takes it back.
+    for (const track of stream.getAudioTracks()) {
+      track.addEventListener('ended', () => {
+        if (this.stream === stream) this.fail(new Error('The microphone stopped'));
+      });
+    }
     try {
       const context = new AudioContext({ sampleRate: config.sampleRate });
       this.context = context;
@@ -59,6 +71,9 @@ class WebPcmRecorder implements PcmRecorder {
       });
       node.port.onmessage = (event: MessageEvent<WorkletChunk>) => {
         onChunk(new Uint8Array(event.data.pcm));
+      };
+      node.onprocessorerror = () => {
+        if (this.node === node) this.fail(new Error('The audio worklet failed'));
       };
       this.node = node;
       this.source = context.createMediaStreamSource(stream);
@@ -92,6 +107,11 @@ class WebPcmRecorder implements PcmRecorder {
   async dispose(): Promise<void> {
     await this.stop();
     this.listeners.clear();
+    this.errorListeners.clear();
+  }
+
+  private fail(error: Error): void {
+    for (const listener of [...this.errorListeners]) listener(error);
   }
 
   private emit(state: PcmRecorderState): void {

@@ -61,7 +61,13 @@ export function NotetakingView({ meetingId, guard = null, deps }: NotetakingView
   }, [guard, controller]);
 
   if (state.openingError !== null) {
-    return <OpeningErrorView reason={state.openingError} onBack={() => controller._leave()} />;
+    return (
+      <OpeningErrorView
+        reason={state.openingError}
+        busy={state.isEnding}
+        onBack={() => controller._leave()}
+      />
+    );
   }
   return (
     <View style={styles.page} testID="notetaking_view">
@@ -363,7 +369,16 @@ const OPENING_ERRORS: Record<OpeningError, string> = {
   other: 'Something went wrong while getting ready.',
 };
 
-function OpeningErrorView({ reason, onBack }: { reason: OpeningError; onBack: () => void }) {
+function OpeningErrorView({
+  reason,
+  busy,
+  onBack,
+}: {
+  reason: OpeningError;
+  /** The end sequence is saving what was recorded. */
+  busy: boolean;
+  onBack: () => void;
+}) {
   return (
     <View style={styles.error} testID="notetaking_error">
       <Text style={[Heading.h3Strong(AppColor.slate900), styles.centred]}>
@@ -375,7 +390,12 @@ function OpeningErrorView({ reason, onBack }: { reason: OpeningError; onBack: ()
       >
         {OPENING_ERRORS[reason]}
       </Text>
-      <FilledButtonWidget testID="notetaking_error_back" label="Go back" onPressed={onBack} />
+      <FilledButtonWidget
+        testID="notetaking_error_back"
+        label="Go back"
+        isLoading={busy}
+        onPressed={busy ? null : onBack}
+      />
     </View>
   );
 }

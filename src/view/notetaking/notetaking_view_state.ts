@@ -172,6 +172,7 @@ export class NotetakingViewState extends AuthenticatedState<NotetakingFields> {
   private _improveTimer: ReturnType<typeof setTimeout> | null = null;
   private _unsubscribeLifecycle: (() => void) | null = null;
   private _unsubscribeRecorder: (() => void) | null = null;
+  private _unsubscribeRecorderError: (() => void) | null = null;
   private _removeBackGuard: (() => void) | null = null;
   private _nextEndStep: EndStep = 'recorder';
   private _socketDelivered = false;
@@ -254,7 +255,10 @@ export class NotetakingViewState extends AuthenticatedState<NotetakingFields> {
 
   /** Back is refused for the whole session, except where the screen itself offers a way out. */
   get canLeave(): boolean {
-    return this._leaving || this.state.openingError !== null || this.state.endProblem !== null;
+    if (this._leaving) return true;
+    // After a broken microphone the end sequence is saving the recording; it opens the notes.
+    if (this.state.openingError !== null) return !this.state.isEnding;
+    return this.state.endProblem !== null;
   }
 
   /** The waiting view lasts at least 3 s and until the recorder really records. */
@@ -398,6 +402,20 @@ export class NotetakingViewState extends AuthenticatedState<NotetakingFields> {
         this._afterNextFrame(() => this._calculateInitialHeight());
       }
     });
+    this._unsubscribeRecorderError = this._recorder.onError((error) =>
+      this._onRecorderError(error),
+    );
+  }
+
+  /**
+   * The microphone stream broke mid-session: the screen shows its refused-microphone state
+   * while the end sequence delivers what was recorded, writes the local WAV and opens the notes.
+   */
+  _onRecorderError(error: Error): void {
+    consolePrintError(error);
+    if (this._gone || this.state.isStopping) return;
+    this.setState({ openingError: 'microphone' });
+    this._stopRecord().catch(reportUncaughtError);
   }
 
   async _record(): Promise<void> {
@@ -714,6 +732,7 @@ export class NotetakingViewState extends AuthenticatedState<NotetakingFields> {
     if (this._improveTimer !== null) clearTimeout(this._improveTimer);
     this._unsubscribeLifecycle?.();
     this._unsubscribeRecorder?.();
+    this._unsubscribeRecorderError?.();
     this._removeBackGuard?.();
     this._foregroundTask.closeReceivePort();
     super.dispose();

@@ -181,6 +181,27 @@ describe('the live notes screen', () => {
     state.dispose();
   });
 
+  it('shows the microphone error when the stream breaks, and still saves and ends the session', async () => {
+    const f = await setupLive();
+    const state = await openLive(f);
+    for (let i = 0; i < 3; i++) recorder().emit(chunk(3200));
+    recorder().failStream(new Error('Android recorder error: ErrorInternal'));
+    expect(state.state.openingError).toBe('microphone');
+    expect(state.state.isStopping).toBe(true);
+    // Back waits while the end sequence saves the recording.
+    expect(state.canLeave).toBe(false);
+    recorder().failStream(new Error('again'));
+    await advance(100);
+    expect(f.local.chunks).toHaveLength(3);
+    expect(f.local.calls.filter((c) => c === 'finish')).toHaveLength(1);
+    expect(f.socket().frames.filter((frame) => frame instanceof Uint8Array)).toHaveLength(3);
+    expect(f.socket().calls.filter((c) => c.startsWith('finish'))).toHaveLength(1);
+    expect(fakes().foregroundService.running).toBe(false);
+    expect(f.sent()).toContain(`PATCH /api/v1/meeting/${MEETING_ID}`);
+    expect(f.navigation.calls.at(-1)).toMatchObject({ op: 'replace', name: 'MeetingDetail' });
+    state.dispose();
+  });
+
   it('always writes the local WAV; undelivered audio offers to wait longer or finish anyway', async () => {
     const f = await setupLive();
     const state = await openLive(f);
