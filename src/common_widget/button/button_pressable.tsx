@@ -21,10 +21,9 @@ export function ButtonPressable({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={
-        busy === undefined ? { disabled: !enabled } : { disabled: !enabled, busy }
-      }
+      role="button"
+      aria-disabled={!enabled}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={enabled ? (onPressed ?? undefined) : undefined}
       style={style}

@@ -28,8 +28,8 @@ export function MeetingSummaryActionOptionWidget({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ busy: isLoading }}
+      role="button"
+      aria-busy={isLoading}
       onPress={isLoading ? undefined : onTap}
       style={styles.row}
     >

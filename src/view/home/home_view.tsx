@@ -110,8 +110,7 @@ function BarItem({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
       aria-selected={selected}
       style={styles.item}
       onPress={onPress}

@@ -40,8 +40,8 @@ export function LanguageRows({
           {i > 0 ? <View style={styles.divider} /> : null}
           <Pressable
             testID={`language_${item.value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: item.value === selected }}
+            role="button"
+            aria-selected={item.value === selected}
             style={styles.row}
             onPress={() => onSelect(item.value)}
           >

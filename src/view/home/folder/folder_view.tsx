@@ -91,8 +91,7 @@ export function FolderView() {
           <Pressable
             key={tab.mode}
             testID={`folder_tab_button_${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: state.selectedTab === i }}
+            role="tab"
             aria-selected={state.selectedTab === i}
             style={[styles.tab, state.selectedTab === i ? styles.tabSelected : null]}
             onPress={() => showTab(i)}

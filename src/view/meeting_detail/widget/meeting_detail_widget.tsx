@@ -129,8 +129,8 @@ function TabPages({
           <Pressable
             key={label}
             testID={`tab_${label.toLowerCase()}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            role="tab"
+            aria-selected={tab === index}
             style={[styles.tab, tab === index ? styles.tabSelected : null]}
             onPress={() => controller._selectTab(index)}
           >

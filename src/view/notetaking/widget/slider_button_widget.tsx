@@ -157,8 +157,8 @@ export function SliderButtonWidget({
       style={{ height }}
       onLayout={onLayout}
       testID={testID}
-      accessibilityRole="adjustable"
-      accessibilityState={{ disabled: !enabled }}
+      role="slider"
+      aria-disabled={!enabled}
     >
       <View style={[styles.row, { height }]}>
         <Animated.View

@@ -23,8 +23,8 @@ export function ProfileButton({ icon, label, color, onPressed, testID }: Profile
   else if (isValidElement(icon)) drawn = icon;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !onPressed }}
+      role="button"
+      aria-disabled={!onPressed}
       disabled={!onPressed}
       onPress={onPressed ?? undefined}
       testID={testID}

@@ -67,8 +67,7 @@ export function PlatformFilterBottomSheet(props: PlatformFilterBottomSheetProps)
             {i > 0 ? <View style={styles.divider} /> : null}
             <Pressable
               testID={`platform_row_${platform.value}`}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked(platform.value) }}
+              role="checkbox"
               aria-checked={ticked(platform.value)}
               onPress={() => sheet._onTapPlatform(platform.value)}
               style={styles.row}

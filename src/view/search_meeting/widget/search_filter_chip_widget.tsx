@@ -26,8 +26,7 @@ export function SearchFilterChipWidget({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="button"
       aria-selected={isSelected}
       onPress={() => onSelected(!isSelected)}
       style={[styles.chip, isSelected ? styles.selected : styles.unselected]}

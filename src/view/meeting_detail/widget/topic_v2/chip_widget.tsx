@@ -16,8 +16,7 @@ export function ChipWidget({ label, selected, onSelected, testID }: ChipWidgetPr
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="button"
       aria-selected={selected}
       onPress={() => onSelected(!selected)}
       style={[styles.chip, selected ? styles.selected : styles.idle]}

@@ -194,8 +194,8 @@ function SpeedMenu({ speed, onChoose }: { speed: number; onChoose: (speed: numbe
               <Pressable
                 key={value}
                 testID={`menu_audio_speed_${speedLabel(value)}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: value === speed }}
+                role="menuitem"
+                aria-selected={value === speed}
                 style={[styles.menuItem, value === speed ? styles.menuItemSelected : null]}
                 onPress={() => {
                   setOpen(false);
