@@ -6,6 +6,8 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { useFonts } from 'expo-font';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../common_widget/dialog/dialog_host';
@@ -26,11 +28,13 @@ export function MyApp() {
   // A font that fails to load falls back to the system face rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <SafeAreaProvider>
-      <AppRouter />
-      <ToastOverlayHost />
-      <SnackbarHost />
-      <DialogHost />
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <SafeAreaProvider>
+        <AppRouter />
+        <ToastOverlayHost />
+        <SnackbarHost />
+        <DialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

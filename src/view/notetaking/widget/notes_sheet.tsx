@@ -1,19 +1,15 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  type PanResponderInstance,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { DrawerBarWidget } from '../../../common_widget/bottom_sheet/drawer_bar';
+import { animateScroll, type ScrollAnimation } from '../../../util/animated_scroll';
 import { AppColor } from '../../../util/design/app_color';
 import { Heading } from '../../../util/design/heading';
 import { Label } from '../../../util/design/label';
+import type { EntryListHandle } from '../../meeting_detail/widget/topic_v2/entry_list';
 import type { SheetController } from '../notetaking_view_state';
+import { routeDrag, snapExtent } from './sheet_drag';
 import type { SheetScrollController } from './topic_v2/topic_items';
 
 export interface NotesSheetProps {
@@ -25,20 +21,26 @@ export interface NotesSheetProps {
   onExtent: (extent: number) => void;
   /** Hands the screen the controller that moves the sheet. */
   bindController: (controller: SheetController | null) => void;
-  /** The sheet's content; it gets the scroll link that moves the sheet past its top. */
+  /** The sheet's content; it gets the link through which a drag continues into its list. */
   children: (scrollController: SheetScrollController) => ReactNode;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
+/** How far a released list glides: its speed over this long, in seconds, over twice that. */
+const FLING_SECONDS = 0.25;
 
-/** The sheet's size and drag, kept between draws. */
+/** The sheet's size and the drag on it, kept between draws. */
 class SheetModel implements SheetController, SheetScrollController {
   readonly extent: Animated.Value;
   value: number;
   minSize = 0;
   areaHeight = 0;
   onExtent: (extent: number) => void = () => {};
-  private lastDy = 0;
+  private list: EntryListHandle | null = null;
+  private lastTranslation = 0;
+  private movedSheet = false;
+  private fling: ScrollAnimation | null = null;
 
   constructor(initial: number) {
     this.value = initial;
@@ -59,6 +61,10 @@ class SheetModel implements SheetController, SheetScrollController {
     return () => this.extent.removeListener(id);
   }
 
+  attachList(list: EntryListHandle | null): void {
+    this.list = list;
+  }
+
   animateTo(size: number, durationMs: number): void {
     Animated.timing(this.extent, {
       toValue: clamp(size, 0, 1),
@@ -73,36 +79,65 @@ class SheetModel implements SheetController, SheetScrollController {
     this.extent.setValue(clamp(size, 0, 1));
   }
 
-  /** A drag of `deltaY` (down positive) that the content could not scroll. */
-  onOverscroll(deltaY: number): void {
-    if (this.areaHeight <= 0) return;
-    this.extent.setValue(clamp(this.value - deltaY / this.areaHeight, this.minSize, 1));
+  beginDrag(): void {
+    this.extent.stopAnimation();
+    this.fling?.cancel();
+    this.lastTranslation = 0;
+    this.movedSheet = false;
   }
 
-  /** Snaps to the nearer end, or the way a fast fling goes. */
-  private snap(velocityY: number): void {
-    const middle = (this.minSize + 1) / 2;
-    const toTop = velocityY < -0.5 || (velocityY <= 0.5 && this.value >= middle);
-    this.animateTo(toTop ? 1 : this.minSize, 200);
+  /** The finger's distance from where the drag began, down positive. */
+  dragTo(translationY: number): void {
+    const dy = translationY - this.lastTranslation;
+    this.lastTranslation = translationY;
+    const list = this.list;
+    const next = routeDrag(
+      {
+        extent: this.value,
+        minSize: this.minSize,
+        areaHeight: this.areaHeight,
+        listOffset: list?.offset() ?? 0,
+        listMaxOffset: list?.maxOffset() ?? 0,
+        listScrolls: list !== null,
+      },
+      dy,
+    );
+    if (next.extent !== this.value) {
+      this.movedSheet = true;
+      this.extent.setValue(next.extent);
+    }
+    if (list && next.listOffset !== list.offset()) list.jumpToOffset(next.listOffset);
   }
 
-  readonly responder: PanResponderInstance = PanResponder.create({
-    onStartShouldSetPanResponder: () => false,
-    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-    onPanResponderGrant: () => {
-      this.extent.stopAnimation();
-      this.lastDy = 0;
-    },
-    onPanResponderMove: (_e, g) => {
-      this.onOverscroll(g.dy - this.lastDy);
-      this.lastDy = g.dy;
-    },
-    onPanResponderRelease: (_e, g) => this.snap(g.vy),
-    onPanResponderTerminate: (_e, g) => this.snap(g.vy),
-  });
+  /** A drag that moved the sheet snaps it; one that only scrolled the list lets it glide. */
+  endDrag(velocityY: number): void {
+    const list = this.list;
+    if (this.movedSheet || this.value < 1 || !list) {
+      this.animateTo(snapExtent(this.value, this.minSize, velocityY), 200);
+      return;
+    }
+    const from = list.offset();
+    const to = clamp(from - velocityY * FLING_SECONDS, 0, list.maxOffset());
+    if (to === from) return;
+    this.fling = animateScroll(
+      { scrollToOffset: ({ offset }) => list.jumpToOffset(offset) },
+      from,
+      to,
+      FLING_SECONDS * 2000,
+      easeOutCubic,
+    );
+  }
+
+  dispose(): void {
+    this.fling?.cancel();
+  }
 }
 
-/** A draggable sheet between its minimum size and the whole area, snapping to either end. */
+/**
+ * A sheet between its minimum size and the whole area, snapping to either end. A vertical drag
+ * anywhere on it moves it; once it fills the area the same drag scrolls its list, and a drag
+ * down on a list at its top moves the sheet again.
+ */
 export function NotesSheet({
   areaHeight,
   initialSize,
@@ -116,22 +151,45 @@ export function NotesSheet({
     () => model.configure(minSize, areaHeight, onExtent),
     [model, minSize, areaHeight, onExtent],
   );
-  useEffect(() => model.listen(), [model]);
+  useEffect(() => {
+    const stop = model.listen();
+    return () => {
+      stop();
+      model.dispose();
+    };
+  }, [model]);
   useEffect(() => {
     bindController(model);
     return () => bindController(null);
   }, [bindController, model]);
 
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        // The model drives React Native's Animated values, which live on the JS side.
+        .runOnJS(true)
+        .activeOffsetY([-6, 6])
+        // A sideways swipe belongs to the chip row.
+        .failOffsetX([-12, 12])
+        .onStart(() => model.beginDrag())
+        .onUpdate((event) => model.dragTo(event.translationY))
+        .onEnd((event) => model.endDrag(event.velocityY))
+        .withTestId('notes_sheet_pan'),
+    [model],
+  );
+
   return (
-    <Animated.View
-      testID="notes_sheet"
-      style={[styles.sheet, { height: Animated.multiply(model.extent, areaHeight) }]}
-    >
-      <View {...model.responder.panHandlers} testID="notes_sheet_handle">
-        <DrawerBarWidget />
-      </View>
-      <View style={styles.content}>{children(model)}</View>
-    </Animated.View>
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        testID="notes_sheet"
+        style={[styles.sheet, { height: Animated.multiply(model.extent, areaHeight) }]}
+      >
+        <View testID="notes_sheet_handle">
+          <DrawerBarWidget />
+        </View>
+        <View style={styles.content}>{children(model)}</View>
+      </Animated.View>
+    </GestureDetector>
   );
 }
 

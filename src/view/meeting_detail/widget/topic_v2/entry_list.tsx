@@ -16,6 +16,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import {
+  animateScroll,
+  easeInOutCubic,
+  type ScrollAnimation,
+} from '../../../../util/animated_scroll';
 import type { ItemPosition } from './topic_logic';
 
 /** One entry of the list with a key that stays while the entry does. */
@@ -27,10 +32,12 @@ export interface ListEntry {
 export interface EntryListHandle {
   /** Scrolls so that the entry's top is at the list's top, ease-in-out cubic. */
   scrollTo(index: number, durationMs: number): void;
+  /** The scroll offset and the largest one the content allows. */
+  offset(): number;
+  maxOffset(): number;
+  /** Puts the content at `offset` (clamped) at once. */
+  jumpToOffset(offset: number): void;
 }
-
-export const easeInOutCubic = (t: number): number =>
-  t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 
 // Layout sizes on the web are fractional; half a pixel off still counts as flush.
 const FLUSH_PX = 0.5;
@@ -70,7 +77,6 @@ export function EntryList({
   entries,
   scrollEnabled = true,
   onPositions,
-  onOverscroll,
   handleRef,
   style,
   testID,
@@ -78,82 +84,80 @@ export function EntryList({
   entries: readonly ListEntry[];
   scrollEnabled?: boolean;
   onPositions?: (positions: ItemPosition[]) => void;
-  /** Scrolling past either end, in pixels (negative above the top). */
-  onOverscroll?: (deltaY: number) => void;
   handleRef?: Ref<EntryListHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const list = useRef<FlatList<ListEntry>>(null);
-  const heights = useRef<(number | undefined)[]>([]);
+  // By key: the entries change when the sheet expands, and an index would keep another's height.
+  const heights = useRef(new Map<string, number>());
   const scrollY = useRef(0);
   const viewport = useRef(0);
   const contentHeight = useRef(0);
-  const animation = useRef<number | null>(null);
-  const count = useRef(entries.length);
+  const animation = useRef<ScrollAnimation | null>(null);
+  const entriesRef = useRef(entries);
   useEffect(() => {
-    count.current = entries.length;
-  }, [entries.length]);
+    entriesRef.current = entries;
+  }, [entries]);
   const reportRef = useRef(onPositions);
   useEffect(() => {
     reportRef.current = onPositions;
   }, [onPositions]);
 
   const report = useCallback(() => {
-    reportRef.current?.(
-      visiblePositions(heights.current.slice(0, entries.length), scrollY.current, viewport.current),
-    );
-  }, [entries.length]);
+    const known = entriesRef.current.map((entry) => heights.current.get(entry.key));
+    reportRef.current?.(visiblePositions(known, scrollY.current, viewport.current));
+  }, []);
 
   useEffect(() => {
     report();
-  }, [report]);
+  }, [entries, report]);
 
-  useEffect(
-    () => () => {
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
-    },
-    [],
-  );
+  useEffect(() => () => animation.current?.cancel(), []);
 
-  useImperativeHandle(
-    handleRef,
-    () => ({
+  useImperativeHandle(handleRef, () => {
+    const maxOffset = () => Math.max(0, contentHeight.current - viewport.current);
+    const scrollable = {
+      scrollToOffset(params: { offset: number; animated?: boolean }) {
+        scrollY.current = params.offset;
+        list.current?.scrollToOffset(params);
+      },
+    };
+    return {
       scrollTo(index, durationMs) {
-        if (index < 0 || index >= count.current) return;
-        const known = heights.current.slice(0, index);
-        if (known.length < index || known.some((h) => h === undefined)) {
-          list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+        const current = entriesRef.current;
+        if (index < 0 || index >= current.length) return;
+        const above = current.slice(0, index).map((entry) => heights.current.get(entry.key));
+        animation.current?.cancel();
+        if (above.some((h) => h === undefined)) {
+          list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
           return;
         }
-        const maxY = Math.max(0, contentHeight.current - viewport.current);
-        const target = Math.min(
-          maxY,
-          known.reduce<number>((sum, h) => sum + (h ?? 0), 0),
+        const top = above.reduce<number>((sum, h) => sum + (h ?? 0), 0);
+        const target = Math.min(maxOffset(), top);
+        animation.current = animateScroll(
+          scrollable,
+          scrollY.current,
+          target,
+          durationMs,
+          easeInOutCubic,
         );
-        const from = scrollY.current;
-        const started = Date.now();
-        if (animation.current !== null) cancelAnimationFrame(animation.current);
-        const step = () => {
-          const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - started) / durationMs);
-          list.current?.scrollToOffset({
-            offset: from + (target - from) * easeInOutCubic(t),
-            animated: false,
-          });
-          animation.current = t < 1 ? requestAnimationFrame(step) : null;
-        };
-        step();
       },
-    }),
-    [],
-  );
+      offset: () => scrollY.current,
+      maxOffset,
+      jumpToOffset(offset) {
+        animation.current?.cancel();
+        scrollable.scrollToOffset({
+          offset: Math.min(maxOffset(), Math.max(0, offset)),
+          animated: false,
+        });
+        report();
+      },
+    };
+  }, [report]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    scrollY.current = contentOffset.y;
-    const maxY = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (contentOffset.y < 0) onOverscroll?.(contentOffset.y);
-    else if (contentOffset.y > maxY) onOverscroll?.(contentOffset.y - maxY);
+    scrollY.current = event.nativeEvent.contentOffset.y;
     report();
   };
 
@@ -179,10 +183,10 @@ export function EntryList({
         contentHeight.current = h;
       }}
       onScrollToIndexFailed={() => {}}
-      renderItem={({ item, index }) => (
+      renderItem={({ item }) => (
         <View
           onLayout={(event) => {
-            heights.current[index] = event.nativeEvent.layout.height;
+            heights.current.set(item.key, event.nativeEvent.layout.height);
             report();
           }}
         >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ChevronDownIcon from 'react-native-heroicons/outline/ChevronDownIcon';
 import ChevronUpIcon from 'react-native-heroicons/outline/ChevronUpIcon';
 
+import { ErrorBoundary } from '../../../../common_widget/error_boundary/error_boundary';
 import type { PickedImage } from '../../../../platform/image_picker';
 import { AppColor } from '../../../../util/design/app_color';
 import { Paragraph } from '../../../../util/design/paragraph';
@@ -12,6 +13,7 @@ import {
   type EntryListHandle,
   type ListEntry,
 } from '../../../meeting_detail/widget/topic_v2/entry_list';
+import { PlainNotes } from '../../../meeting_detail/widget/topic_v2/markdown_renderer';
 import {
   entryFromPositions,
   type ItemPosition,
@@ -19,12 +21,13 @@ import {
 } from '../../../meeting_detail/widget/topic_v2/topic_logic';
 import type { ImageContent } from '../../image_content';
 import { ImageCard } from './image_card';
+import { sheetListTouch } from './sheet_list_touch';
 import { TopicChips } from './topic_chips';
 import { TopicItem } from './topic_item';
 
-/** The live sheet's scrolling, which the topic list hands its overscroll to. */
+/** The live sheet, whose drag goes on into the topic list once the sheet fills its area. */
 export interface SheetScrollController {
-  onOverscroll(deltaY: number): void;
+  attachList(list: EntryListHandle | null): void;
 }
 
 export interface TopicItemsProps {
@@ -66,17 +69,27 @@ export function TopicItems({
   }, [expanded]);
   const topics = useMemo(() => splitTopics(markdown), [markdown]);
   const n = topics.length;
+  useEffect(() => {
+    scrollController.attachList(list.current);
+    return () => scrollController.attachList(null);
+  }, [scrollController, n]);
 
   const entries = useMemo<ListEntry[]>(() => {
     const topicEntry = (topic: string, k: number): ListEntry => ({
       key: `topic_${k}`,
       render: () => (
-        <TopicItem
-          expanded={expanded}
-          topic={topic}
-          index={k}
-          recalculateHeight={recalculateHeight}
-        />
+        <ErrorBoundary
+          name={`topic ${k + 1}`}
+          fallback={<PlainNotes text={topic} />}
+          resetKey={topic}
+        >
+          <TopicItem
+            expanded={expanded}
+            topic={topic}
+            index={k}
+            recalculateHeight={recalculateHeight}
+          />
+        </ErrorBoundary>
       ),
     });
     if (!expanded) return n === 0 ? [] : [topicEntry(topics[n - 1], n - 1)];
@@ -102,6 +115,8 @@ export function TopicItems({
       </View>
     );
   }
+
+  const touch = sheetListTouch(expanded);
 
   const onPositions = (positions: ItemPosition[]) => {
     // Collapsed, the list holds only the latest topic: its positions say nothing of the rest.
@@ -131,10 +146,9 @@ export function TopicItems({
       <EntryList
         handleRef={list}
         entries={entries}
-        scrollEnabled={expanded}
+        scrollEnabled={touch.scrollEnabled}
         onPositions={onPositions}
-        onOverscroll={(delta) => scrollController.onOverscroll(delta)}
-        style={styles.list}
+        style={[styles.list, touch.style]}
         testID="topic_list"
       />
       <Pressable onPress={onExpanded} style={styles.viewAll} testID="btn_view_all_notes">

@@ -21,7 +21,7 @@ function setup(overrides: Partial<TopicItemsProps> = {}) {
     expanded: false,
     markdown: THREE,
     images: [],
-    scrollController: { onOverscroll: jest.fn() },
+    scrollController: { attachList: jest.fn() },
     onExpanded: jest.fn(),
     recalculateHeight: jest.fn(),
     onAddNewImages: jest.fn(),
