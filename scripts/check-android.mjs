@@ -84,8 +84,12 @@ const androidAttr = (element, name) => element.attributes[`android:${name}`];
 export function parseManifest(xml) {
   const [manifest] = childrenNamed(parseXml(xml), 'manifest');
   if (!manifest) throw new Error('no <manifest> element');
-  const application = childrenNamed(manifest, 'application')[0] ?? { children: [] };
+  const application = childrenNamed(manifest, 'application')[0] ?? {
+    attributes: {},
+    children: [],
+  };
   return {
+    cleartextTraffic: androidAttr(application, 'usesCleartextTraffic') === 'true',
     permissions: childrenNamed(manifest, 'uses-permission').map((p) => androidAttr(p, 'name')),
     activities: childrenNamed(application, 'activity').map((activity) => ({
       name: androidAttr(activity, 'name'),
@@ -126,6 +130,8 @@ export function manifestProblems(manifest, { scheme }) {
   if (!manifest.services.some((s) => s.foregroundServiceTypes.includes('microphone'))) {
     problems.push('no <service> with foregroundServiceType="microphone"');
   }
+  // Debug builds allow plain http:// and ws:// through their own manifest; a release never.
+  if (manifest.cleartextTraffic) problems.push('the release build allows clear-text traffic');
   const recording = manifest.services.find((s) => s.name === RECORDING_SERVICE);
   if (!recording?.foregroundServiceTypes.includes('microphone')) {
     problems.push(`no ${RECORDING_SERVICE} of the microphone type (background recording is off)`);
@@ -186,8 +192,11 @@ function expo(args, cwd) {
   return `${result.stdout}${result.stderr}`;
 }
 
+// The app's own module with the system's battery exemption dialog (modules/).
+export const BATTERY_MODULE = 'battery-optimization';
+
 /** The android folders of every native module Gradle will build, as autolinking finds them. */
-function nativeModuleDirs(project) {
+function nativeModules(project) {
   const json = (args) =>
     JSON.parse(
       npx('expo-modules-autolinking', [...args, '--platform', 'android', '--json'], project).stdout,
@@ -195,11 +204,15 @@ function nativeModuleDirs(project) {
   const community = Object.values(json(['react-native-config']).dependencies).map(
     (dependency) => dependency.platforms?.android?.sourceDir,
   );
-  const expoModules = json(['resolve']).modules.flatMap((module) => [
+  const resolved = json(['resolve']).modules;
+  const expoModules = resolved.flatMap((module) => [
     ...(module.projects ?? []).map((p) => p.sourceDir),
     ...(module.plugins ?? []).map((p) => p.sourceDir),
   ]);
-  return [...new Set([...community, ...expoModules].filter(Boolean))];
+  return {
+    dirs: [...new Set([...community, ...expoModules].filter(Boolean))],
+    names: resolved.map((module) => module.packageName),
+  };
 }
 
 // The first bytes of every Hermes bytecode file.
@@ -257,7 +270,9 @@ function checkManifest() {
     const android = path.join(copy, 'android');
     const properties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
     problems.push(...gradlePropertiesProblems(properties).map((p) => `gradle.properties: ${p}`));
-    const modules = nativeModuleDirs(copy);
+    const { dirs: modules, names } = nativeModules(copy);
+    if (!names.includes(BATTERY_MODULE))
+      problems.push(`the ${BATTERY_MODULE} module is not linked`);
     const scripts = [android, ...modules].flatMap(gradleFiles);
     for (const file of scripts) {
       for (const line of jcenterLines(readFileSync(file, 'utf8'))) {

@@ -83,6 +83,11 @@ describe('manifestProblems', () => {
       'no <service> with foregroundServiceType="microphone"',
     ],
     [
+      'clear-text traffic in the release build',
+      manifestXml().replace('<application ', '<application android:usesCleartextTraffic="true" '),
+      'the release build allows clear-text traffic',
+    ],
+    [
       'no background recording service',
       manifestXml({ recordingService: '' }),
       `no ${RECORDING_SERVICE} of the microphone type (background recording is off)`,

@@ -43,8 +43,13 @@ export class InMemoryForegroundService implements ForegroundServicePort {
     return this.batteryExempt;
   }
 
-  async requestIgnoreBatteryOptimization(): Promise<void> {
+  /** What the user answers the exemption dialog; a test may hold the answer. */
+  batteryAnswer: () => Promise<boolean> = async () => true;
+
+  async requestIgnoreBatteryOptimization(): Promise<boolean> {
     this.calls.push('requestIgnoreBatteryOptimization');
+    this.batteryExempt = await this.batteryAnswer();
+    return this.batteryExempt;
   }
 
   async isNotificationPermissionGranted(): Promise<boolean> {

@@ -55,7 +55,8 @@ export interface ForegroundServicePort {
   canDrawOverlays(): Promise<boolean>;
   openSystemAlertWindowSettings(): Promise<void>;
   isIgnoringBatteryOptimizations(): Promise<boolean>;
-  requestIgnoreBatteryOptimization(): Promise<void>;
+  /** Asks the user for the exemption; resolves with the answer once they have given it. */
+  requestIgnoreBatteryOptimization(): Promise<boolean>;
   isNotificationPermissionGranted(): Promise<boolean>;
   requestNotificationPermission(): Promise<void>;
 

@@ -6,6 +6,10 @@ import notifee, {
   EventType,
 } from '@notifee/react-native';
 
+import {
+  isIgnoringBatteryOptimizations,
+  requestIgnoreBatteryOptimizations,
+} from './battery_optimization.native';
 import type {
   ForegroundServiceOptions,
   ForegroundServicePort,
@@ -51,12 +55,13 @@ class NotifeeForegroundService implements ForegroundServicePort {
 
   async openSystemAlertWindowSettings(): Promise<void> {}
 
-  async isIgnoringBatteryOptimizations(): Promise<boolean> {
-    return !(await notifee.isBatteryOptimizationEnabled());
+  isIgnoringBatteryOptimizations(): Promise<boolean> {
+    return isIgnoringBatteryOptimizations();
   }
 
-  async requestIgnoreBatteryOptimization(): Promise<void> {
-    await notifee.openBatteryOptimizationSettings();
+  // notifee only opens the settings list and goes on at once; this waits for the dialog.
+  requestIgnoreBatteryOptimization(): Promise<boolean> {
+    return requestIgnoreBatteryOptimizations();
   }
 
   async isNotificationPermissionGranted(): Promise<boolean> {
@@ -111,6 +116,7 @@ class NotifeeForegroundService implements ForegroundServicePort {
         ongoing: options.isSticky,
         showTimestamp: options.showWhen,
         visibility: options.visibility === 1 ? AndroidVisibility.PUBLIC : AndroidVisibility.PRIVATE,
+        // notifee looks the name up among the app's drawables and mipmaps.
         smallIcon: `${options.icon.resPrefix}_${options.icon.name}`,
         pressAction: { id: 'default', launchActivity: 'default' },
       },

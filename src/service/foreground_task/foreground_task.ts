@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import { whenAppActive } from '../../platform/foreground_service/app_active';
 import type {
   ForegroundServiceOptions,
   ReceivePort,
@@ -24,7 +25,9 @@ export const FOREGROUND_SERVICE_OPTIONS: ForegroundServiceOptions = Object.freez
   showWhen: false,
   isSticky: true,
   visibility: 1,
-  icon: Object.freeze({ resType: 'mipmap', resPrefix: 'ic', name: 'launcher' }),
+  // A monochrome glyph (plugins/with_notification_icon): Android draws a small icon from its
+  // alpha alone, and the full-colour launcher icon would show as a grey square.
+  icon: Object.freeze({ resType: 'drawable', resPrefix: 'ic', name: 'notification' }),
   buttons: Object.freeze([]),
   interval: 5000,
   isOnceEvent: false,
@@ -69,6 +72,8 @@ export function recorderForegroundCallback(): void {
 export interface ForegroundTaskOptions {
   /** Each message the worker sends over the port link. */
   onMessage?: (message: string) => void;
+  /** Resolves once the app is in the foreground. */
+  whenForeground?: () => Promise<void>;
 }
 
 /**
@@ -93,7 +98,10 @@ export class ForegroundTask {
     return this._receivePort;
   }
 
-  /** The answers are not examined: the session records either way. */
+  /**
+   * Each request waits for the user's answer, so no prompt opens behind another; the answers
+   * are not examined: the session records either way.
+   */
   async requestPermissionForAndroid(): Promise<void> {
     const service = platform().foregroundService;
     if (!(await service.canDrawOverlays())) await service.openSystemAlertWindowSettings();
@@ -109,13 +117,20 @@ export class ForegroundTask {
     platform().foregroundService.init(FOREGROUND_SERVICE_OPTIONS);
   }
 
-  /** False when no service could be started; the caller's recording goes on. */
+  /**
+   * False when no service could be started; the caller's recording goes on. Android 12 and
+   * later refuse to start a microphone service from the background, so the start waits for the
+   * app to be in the foreground; a screen that closed the link meanwhile starts nothing.
+   */
   async startForegroundTask(): Promise<boolean> {
     const service = platform().foregroundService;
     await service.saveData('customData', 'hello');
-    if (!this._registerReceivePort(service.registerReceivePort())) return false;
+    const port = service.registerReceivePort();
+    if (!this._registerReceivePort(port)) return false;
     const running = await service.isRunningService();
     consolePrint(`isRunningService ${running}`);
+    await (this.options.whenForeground ?? whenAppActive)();
+    if (this._receivePort !== port) return false;
     if (running) {
       await service.restartService();
     } else {

@@ -1,3 +1,4 @@
+import { NOTIFICATION_ICON } from '../../../../plugins/with_notification_icon';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
 import { setPlatformForTests } from '../../../platform/registry';
 import {
@@ -93,6 +94,56 @@ describe('the foreground task', () => {
       'isNotificationPermissionGranted',
       'requestNotificationPermission',
     ]);
+  });
+
+  it('waits for the answer of the battery dialog before the next prompt', async () => {
+    const service = fake.foregroundService;
+    service.batteryExempt = false;
+    service.notifications = false;
+    let answer: (exempt: boolean) => void = () => {};
+    service.batteryAnswer = () => new Promise((resolve) => (answer = resolve));
+    const asking = new ForegroundTask('x').requestPermissionForAndroid();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(service.calls.at(-1)).toBe('requestIgnoreBatteryOptimization');
+    answer(true);
+    await asking;
+    expect(service.calls.slice(-2)).toEqual([
+      'isNotificationPermissionGranted',
+      'requestNotificationPermission',
+    ]);
+  });
+
+  it('starts the microphone service only once the app is back in the foreground', async () => {
+    let back: () => void = () => {};
+    const whenForeground = () => new Promise<void>((resolve) => (back = resolve));
+    const task = new ForegroundTask('Recording in progress', { whenForeground });
+    task.initForegroundTask();
+    const starting = task.startForegroundTask();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fake.foregroundService.running).toBe(false);
+    back();
+    expect(await starting).toBe(true);
+    expect(fake.foregroundService.running).toBe(true);
+  });
+
+  it('starts nothing when the screen closed its link while the app was away', async () => {
+    let back: () => void = () => {};
+    const whenForeground = () => new Promise<void>((resolve) => (back = resolve));
+    const task = new ForegroundTask('Notetaking in progress', { whenForeground });
+    task.initForegroundTask();
+    const starting = task.startForegroundTask();
+    await jest.advanceTimersByTimeAsync(0);
+    task.closeReceivePort();
+    back();
+    expect(await starting).toBe(false);
+    expect(fake.foregroundService.started).toEqual([]);
+    expect(task.started).toBe(false);
+  });
+
+  it('names the monochrome icon the build ships as the notification icon', () => {
+    const { icon } = FOREGROUND_SERVICE_OPTIONS;
+    expect(icon.resType).toBe('drawable');
+    expect(`${icon.resPrefix}_${icon.name}`).toBe(NOTIFICATION_ICON);
   });
 
   it('refuses a start before the options are set', async () => {

@@ -1,0 +1,26 @@
+import notifee from '@notifee/react-native';
+import { requireOptionalNativeModule } from 'expo';
+
+/** The app's own native module (modules/battery-optimization). */
+interface BatteryOptimizationModule {
+  isIgnoringBatteryOptimizations(): boolean;
+  /** Shows the system's exemption dialog; resolves with the answer once it closes. */
+  requestIgnoreBatteryOptimizations(): Promise<boolean>;
+}
+
+const native = requireOptionalNativeModule<BatteryOptimizationModule>('ParlevoBatteryOptimization');
+
+export async function isIgnoringBatteryOptimizations(): Promise<boolean> {
+  if (native) return native.isIgnoringBatteryOptimizations();
+  return !(await notifee.isBatteryOptimizationEnabled());
+}
+
+/**
+ * Asks for the exemption through the system's dialog and waits for the answer. A build without
+ * the module asks nothing: the settings page notifee opens cannot be waited for, and the
+ * prompts and the recorder would start behind it.
+ */
+export async function requestIgnoreBatteryOptimizations(): Promise<boolean> {
+  if (native) return native.requestIgnoreBatteryOptimizations();
+  return isIgnoringBatteryOptimizations();
+}
