@@ -1,6 +1,8 @@
 import notifee from '@notifee/react-native';
 import { requireOptionalNativeModule } from 'expo';
 
+import { consolePrintError } from '../../util/console_print';
+
 /** The app's own native module (modules/battery-optimization). */
 interface BatteryOptimizationModule {
   isIgnoringBatteryOptimizations(): boolean;
@@ -21,6 +23,13 @@ export async function isIgnoringBatteryOptimizations(): Promise<boolean> {
  * prompts and the recorder would start behind it.
  */
 export async function requestIgnoreBatteryOptimizations(): Promise<boolean> {
-  if (native) return native.requestIgnoreBatteryOptimizations();
+  if (native) {
+    try {
+      return await native.requestIgnoreBatteryOptimizations();
+    } catch (error) {
+      // A phone without the dialog: the session records without the exemption.
+      consolePrintError(error);
+    }
+  }
   return isIgnoringBatteryOptimizations();
 }
