@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { MeetingTimelines } from '../routes/home_redirect';
+import { advance } from '../routes/meeting';
 import { createSeed } from '../seed';
 import { addHomeRedirectSeed, HOME_SEEDED } from '../seed_home_redirect';
 import { devserverPerTest } from './devserver_fixture';
@@ -69,10 +70,12 @@ describe('MeetingTimelines', () => {
     expect(seed.meetings.get(ids.botTimeline)!.files).toEqual([]);
     timelines.step(ids.botTimeline, t0 + 120_000);
     expect(codes(seed, ids.botTimeline)[0]).toBe('done');
+    // The service stores the recording of an assistant that is done.
+    advance(seed, seed.meetings.get(ids.botTimeline)!, t0 + 120_000);
     expect(seed.meetings.get(ids.botTimeline)!.files[0].signed_url).toMatch(/^\/media\//);
   });
 
-  it('stops its own steps once the app made the assistant leave, confirms it, stores the recording', () => {
+  it('stops its own steps once the app made the assistant leave', () => {
     const { seed, timelines } = setup();
     timelines.step(ids.botTimeline, 0);
     timelines.step(ids.botTimeline, 7_000);
@@ -83,15 +86,10 @@ describe('MeetingTimelines', () => {
       sub_code: null,
       created_at: new Date(40_000).toISOString(),
     });
+    const before = codes(seed, ids.botTimeline);
     timelines.step(ids.botTimeline, 41_000);
-    timelines.step(ids.botTimeline, 44_000);
     timelines.step(ids.botTimeline, 200_000);
-    // No step of its own after that; the leave is confirmed once, newer than the request.
-    expect(codes(seed, ids.botTimeline).slice(0, 3)).toEqual(['done', 'done', 'in_call_recording']);
-    expect(seed.botStatuses.get(ids.botTimeline)![0].created_at).toBe(
-      new Date(44_000).toISOString(),
-    );
-    expect(seed.meetings.get(ids.botTimeline)!.files).toHaveLength(1);
+    expect(codes(seed, ids.botTimeline)).toEqual(before);
   });
 
   it('kicks the other assistant out, and finishes the other device’s upload', () => {

@@ -17,6 +17,7 @@ import { MeetingFinishedResult } from '../../src/domain/http/api/meeting/set_mee
 import { GetEventsResponse } from '../../src/domain/http/api/meeting_event/get_events';
 import { type JsonMap, map } from '../../src/domain/http/json_reader';
 import { SEEDED } from '../seed_meetings';
+import { LEAVE_CONFIRM_MS } from '../routes/meeting';
 import { type CallOptions, devserverPerTest } from './devserver_fixture';
 
 const ids = SEEDED.meetings;
@@ -196,10 +197,28 @@ describe('meeting routes', () => {
     expect((await call('POST', `/api/v1/meeting/${ids.gmeetFinished}/leave-meeting`)).status).toBe(
       200,
     );
-    expect((await statuses()).slice(0, 2).map((s) => s.code)).toEqual(['done', 'call_ended']);
+    expect((await statuses())[0].code).toBe('joining_call');
 
     const offline = await call('POST', `/api/v1/meeting/${ids.liveFinished}/record-meeting`);
     expect(offline.status).toBe(400);
+  });
+
+  it('reports the assistant gone after the leave request, with the recording stored', async () => {
+    const id = ids.teamsRecording;
+    const statuses = async () =>
+      GetBotStatusesResponse.fromJson(
+        (await call('GET', `/api/v1/meeting/${id}/status/bot`)).json(),
+      ).meetingBotStatus;
+    expect((await call('GET', `/api/v1/meeting/${id}`)).json().files).toEqual([]);
+    expect((await call('POST', `/api/v1/meeting/${id}/leave-meeting`)).status).toBe(200);
+    // The app counts only statuses newer than the moment its request was answered.
+    const answeredAt = Date.now();
+    expect((await statuses())[0].code).toBe('in_call_recording');
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_CONFIRM_MS + 50));
+    const [done, ended] = await statuses();
+    expect([done.code, ended.code]).toEqual(['done', 'call_ended']);
+    expect(ended.createdAt.getTime()).toBeGreaterThan(answeredAt);
+    expect((await call('GET', `/api/v1/meeting/${id}`)).json().files).toHaveLength(1);
   });
 
   it('answers an empty assistant history for a meeting without one', async () => {

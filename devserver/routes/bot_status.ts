@@ -1,6 +1,6 @@
 import { callersMeeting, jsonScope } from './api_scope';
 import type { RouteContext } from './context';
-import { advance } from './meeting';
+import { advance, reportedBotStatuses } from './meeting';
 
 export function botStatusRoutes({ app, seed, tokens }: RouteContext): Promise<void> {
   return jsonScope(app, (scope) => {
@@ -10,7 +10,7 @@ export function botStatusRoutes({ app, seed, tokens }: RouteContext): Promise<vo
         const m = callersMeeting({ seed, tokens }, request, reply, 'access');
         if (!m) return reply;
         advance(seed, m);
-        return { meeting_bot_status: seed.botStatuses.get(m.id) ?? [] };
+        return { meeting_bot_status: reportedBotStatuses(seed, m) };
       },
     );
   });

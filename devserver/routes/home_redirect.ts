@@ -2,6 +2,7 @@ import { addHomeRedirectSeed, HOME_SEEDED } from '../seed_home_redirect';
 import type { Seed } from '../seed';
 import type { MeetingJson } from '../seed_meetings';
 import type { RouteContext } from './context';
+import { addRecording } from './meeting';
 
 /** Starts every timeline again from its next request. */
 export const CONTROL_PATH_TIMELINES = '/__control/timelines';
@@ -15,7 +16,6 @@ const BOT_TIMELINES: ReadonlyMap<string, readonly Step[]> = new Map<string, read
 ]);
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const LEAVE_CONFIRM_MS = 2_000;
 
 /** A meeting's own GET and its assistant's status: the requests that move a timeline on. */
 const TIMELINE_REQUEST = /^\/api\/v1\/meeting\/([^/?#]+)(?:\/status\/bot)?(?:[?#]|$)/;
@@ -31,32 +31,9 @@ export class MeetingTimelines {
 
   constructor(private readonly seed: Seed) {}
 
-  private readonly leaveSeenAt = new Map<string, number>();
-  private readonly leaveConfirmed = new Set<string>();
-
   restart(): void {
     this.startedAt.clear();
     this.lastWritten.clear();
-    this.leaveSeenAt.clear();
-    this.leaveConfirmed.clear();
-  }
-
-  /**
-   * The leave route answers "done" at once, but the app counts only statuses newer than its
-   * request; the service confirms a moment later, as the real one does.
-   */
-  private confirmLeave(
-    meetingId: string,
-    history: { code: string; created_at: string }[],
-    now: number,
-  ) {
-    const latest = history[0];
-    if (latest?.code !== 'done' || this.leaveConfirmed.has(meetingId)) return;
-    const seen = this.leaveSeenAt.get(meetingId) ?? now;
-    this.leaveSeenAt.set(meetingId, seen);
-    if (now - seen < LEAVE_CONFIRM_MS) return;
-    history.unshift({ ...latest, created_at: iso(now) });
-    this.leaveConfirmed.add(meetingId);
   }
 
   step(meetingId: string, now = Date.now()): void {
@@ -72,18 +49,13 @@ export class MeetingTimelines {
     }
     if (steps) this.stepBot(meeting, steps, t0, now);
     else if (now - t0 >= HOME_SEEDED.timeline.uploadOtherDeviceMs) addRecording(meeting, now);
-    // Once the assistant is done, the recording is stored.
-    if (this.seed.botStatuses.get(meetingId)?.[0]?.code === 'done') addRecording(meeting, now);
   }
 
   private stepBot(meeting: MeetingJson, steps: readonly Step[], t0: number, now: number): void {
     const history = this.seed.botStatuses.get(meeting.id) ?? [];
     this.seed.botStatuses.set(meeting.id, history);
     const last = this.lastWritten.get(meeting.id);
-    if (last && history[0] !== last.entry) {
-      this.confirmLeave(meeting.id, history, now);
-      return;
-    }
+    if (last && history[0] !== last.entry) return;
     for (let i = last ? last.index + 1 : 0; i < steps.length; i++) {
       const due = t0 + steps[i].afterMs;
       if (due > now) break;
@@ -98,38 +70,6 @@ export class MeetingTimelines {
       this.lastWritten.set(meeting.id, { index: i, entry });
       meeting.status_v2 = { ...meeting.status_v2, bot: { sub_status: '', status: entry.code } };
     }
-  }
-}
-
-/** The stored recording of a meeting that had none; its processing starts. */
-let recordingFileId = 9_500;
-
-function addRecording(meeting: MeetingJson, now: number): void {
-  if (meeting.files.length > 0) return;
-  const kind = meeting.integration === 'upload' ? 'video' : 'audio';
-  const extension = kind === 'audio' ? 'm4a' : 'mp4';
-  meeting.files.push({
-    id: ++recordingFileId,
-    meeting_id: meeting.id,
-    provider: 's3',
-    type: kind,
-    size: '960000',
-    file_key: `meetings/${meeting.id}/${kind}.${extension}`,
-    mime_type: kind === 'audio' ? 'audio/mp4' : 'video/mp4',
-    duration: null,
-    duration_in_seconds: 60,
-    signed_url: `/media/${meeting.id}/${kind}.${extension}`,
-    signed_url_expiry_at: iso(now + 6 * 3_600_000),
-    created_at: iso(now),
-    updated_at: iso(now),
-    meeting_file_resumables: [],
-  });
-  if (
-    ['recording', 'meeting_in_progress'].includes(meeting.status) &&
-    meeting.integration !== 'upload'
-  ) {
-    meeting.status = 'processing_audio';
-    meeting.finished_at ??= iso(now);
   }
 }
 

@@ -121,8 +121,53 @@ const botStatus = (botId: string, code: string, createdAt: string) => ({
   created_at: createdAt,
 });
 
+/** How long after a leave request the service reports the assistant gone. */
+export const LEAVE_CONFIRM_MS = 2_000;
+
+/**
+ * The assistant's statuses reported so far, newest first: a status the service will report
+ * later (the end of a call that was asked to leave) is not among them yet.
+ */
+export function reportedBotStatuses(seed: Seed, m: MeetingJson, now = Date.now()) {
+  return (seed.botStatuses.get(m.id) ?? []).filter((s) => Date.parse(s.created_at) <= now);
+}
+
+let recordingFileId = 9_500;
+
+/** Stores the recording of a meeting that had none; a meeting still running starts processing. */
+export function addRecording(meeting: MeetingJson, now: number): void {
+  if (meeting.files.length > 0) return;
+  const kind = meeting.integration === 'upload' ? 'video' : 'audio';
+  const extension = kind === 'audio' ? 'm4a' : 'mp4';
+  meeting.files.push({
+    id: ++recordingFileId,
+    meeting_id: meeting.id,
+    provider: 's3',
+    type: kind,
+    size: '960000',
+    file_key: `meetings/${meeting.id}/${kind}.${extension}`,
+    mime_type: kind === 'audio' ? 'audio/mp4' : 'video/mp4',
+    duration: null,
+    duration_in_seconds: 60,
+    signed_url: `/media/${meeting.id}/${kind}.${extension}`,
+    signed_url_expiry_at: iso(now + 6 * 3_600_000),
+    created_at: iso(now),
+    updated_at: iso(now),
+    meeting_file_resumables: [],
+  });
+  if (
+    ['recording', 'meeting_in_progress'].includes(meeting.status) &&
+    meeting.integration !== 'upload'
+  ) {
+    meeting.status = 'processing_audio';
+    meeting.finished_at ??= iso(now);
+  }
+}
+
 /** Moves meetings (and their assistants) along once their processing time is over. */
 export function advance(seed: Seed, m: MeetingJson, now = Date.now()): void {
+  // Once the assistant is reported done, its recording is stored.
+  if (reportedBotStatuses(seed, m, now)[0]?.code === 'done') addRecording(m, now);
   const finishedAt = m.finished_at ? Date.parse(m.finished_at) : NaN;
   if (m.status === 'processing_audio' && finishedAt + seed.processingMs <= now) {
     m.status = 'finished';
@@ -310,10 +355,13 @@ export function meetingRoutes({ app, seed, tokens }: RouteContext): Promise<void
         const botId = seed.meetingBots.get(m.id)?.id ?? history?.[0]?.bot_id;
         if (!ONLINE_INTEGRATIONS.includes(m.integration) || !botId)
           return sendApiError(reply, 400, 'NOT_ONLINE_MEETING', 'Meeting has no assistant');
+        // The assistant leaves a moment after the request, as the service reports it: the app
+        // counts only statuses newer than its request.
         const now = Date.now();
+        const gone = now + LEAVE_CONFIRM_MS;
         seed.botStatuses.set(m.id, [
-          botStatus(botId, 'done', iso(now)),
-          botStatus(botId, 'call_ended', iso(now - 1)),
+          botStatus(botId, 'done', iso(gone + 1)),
+          botStatus(botId, 'call_ended', iso(gone)),
           ...(history ?? []),
         ]);
         m.status_v2 = { ...m.status_v2, bot: { sub_status: '', status: 'done' } };
