@@ -69,7 +69,7 @@ describe('offline recorder and upload in the browser', () => {
     await waitForTestId(s.page, 'recorder_now_recording');
     await waitForTestId(s.page, 'recorder_minimum_banner');
     assert.equal(await s.page.getByTestId('recorder_stop_button').count(), 0);
-    assert.equal(await s.page.getByTestId('app_bar_back').count(), 0);
+    assert.equal(await s.page.getByTestId('btn_back').count(), 0);
     await waitForTestId(s.page, 'waveform_primary', 10_000);
     await s.page.waitForTimeout(1200);
     await s.page.screenshot({ path: path.join(SHOTS, 'recorder.png') });
@@ -80,7 +80,7 @@ describe('offline recorder and upload in the browser', () => {
     const pausedAt = await elapsedSeconds(s.page);
     await s.page.waitForTimeout(3000);
     assert.equal(await elapsedSeconds(s.page), pausedAt, 'paused time does not count');
-    await waitForTestId(s.page, 'app_bar_back');
+    await waitForTestId(s.page, 'btn_back');
     await s.page.screenshot({ path: path.join(SHOTS, 'recorder_paused.png') });
     await s.page.getByTestId('recorder_record_button').click();
     await waitForTestId(s.page, 'recorder_now_recording');

@@ -60,6 +60,35 @@ export type TableRouteName = keyof typeof ROUTE_PATHS;
 /** Pages pushed by screens; they keep the address of the page beneath them. */
 export type StackPageName = Exclude<RouteName, TableRouteName>;
 
+/** Every pushed page, for checks that walk them all. */
+export const STACK_PAGES = [
+  'MeetingRedirect',
+  'Logout',
+  'Notetaking',
+  'MeetingDetail',
+  'InputMeetingPin',
+  'RecordingOtherDevice',
+  'LiveMeetingInprogress',
+  'UploadingFile',
+  'Recorder',
+  'NotetakingTranscript',
+  'NotetakingSaveLocalRecording',
+  'MeetingExport',
+  'ShareMeeting',
+  'LegacyShareMeeting',
+  'InvitationLink',
+  'InviteByEmail',
+  'PublicSharing',
+  'SearchMeeting',
+  'Profile',
+  'ProfileWebPage',
+] as const satisfies readonly StackPageName[];
+
+// A page added to the stack but not to the list above fails to compile here.
+type _EveryStackPageListed =
+  Exclude<StackPageName, (typeof STACK_PAGES)[number]> extends never ? true : never;
+export const _everyStackPageListed: _EveryStackPageListed = true;
+
 export function isTableRoute(name: string): name is TableRouteName {
   return Object.prototype.hasOwnProperty.call(ROUTE_PATHS, name);
 }

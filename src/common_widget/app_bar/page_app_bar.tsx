@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import ArrowLeftOutline from 'react-native-heroicons/outline/ArrowLeftIcon';
 import ArrowLeftSolid from 'react-native-heroicons/solid/ArrowLeftIcon';
@@ -13,7 +14,10 @@ const SIDE = 40;
 
 export interface PageAppBarProps {
   title: string;
-  /** No callback shows no back button. */
+  /**
+   * The back button's action. Left out, a page with a page beneath it goes back; null shows no
+   * back button (a page that guards its way out).
+   */
   onBack?: (() => void) | null;
   backgroundColor?: string;
   /** Drawn after the title. */
@@ -26,7 +30,53 @@ export interface PageAppBarProps {
   titleTestID?: string;
 }
 
-/** A pushed page's title bar, with the back button when `onBack` is given. */
+/**
+ * The back action of the page this is drawn on when it gave none: back to the page beneath,
+ * as the platform's app bar does. A page keeps its place in the stack for its whole life.
+ */
+export function usePageBack(onBack?: (() => void) | null): (() => void) | null {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  if (onBack !== undefined) return onBack;
+  if (!navigation || !route) return null;
+  const below = navigation.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1;
+  return below > 0 ? () => navigation.goBack() : null;
+}
+
+/**
+ * A title style whose line box is never shorter than its text: a larger size laid over the
+ * usual style would otherwise keep its line height and lose its descenders.
+ */
+function titleTextStyle(...layers: StyleProp<TextStyle>[]): TextStyle {
+  const flat = StyleSheet.flatten(layers);
+  const size = flat.fontSize;
+  if (size === undefined || flat.lineHeight === undefined || flat.lineHeight >= size) return flat;
+  return { ...flat, lineHeight: Math.ceil((size * 4) / 3) };
+}
+
+/** The back arrow of a page's app bar. */
+export function AppBarBackButton({
+  onBack,
+  testID = 'btn_back',
+}: {
+  onBack: () => void;
+  testID?: string;
+}) {
+  return (
+    <IconButtonWidget
+      testID={testID}
+      icon={BACK}
+      style="outline"
+      color={AppColor.slate800}
+      width={SIDE}
+      height={SIDE}
+      iconSize={22}
+      onPressed={onBack}
+    />
+  );
+}
+
+/** A pushed page's title bar, with the back button when the page can go back. */
 export function PageAppBar({
   title,
   onBack,
@@ -38,18 +88,8 @@ export function PageAppBar({
   backTestID = 'btn_back',
   titleTestID = 'txt_app_bar_title',
 }: PageAppBarProps) {
-  const back = onBack ? (
-    <IconButtonWidget
-      testID={backTestID}
-      icon={BACK}
-      style="outline"
-      color={AppColor.slate800}
-      width={SIDE}
-      height={SIDE}
-      iconSize={22}
-      onPressed={onBack}
-    />
-  ) : null;
+  const goBack = usePageBack(onBack);
+  const back = goBack ? <AppBarBackButton onBack={goBack} testID={backTestID} /> : null;
   return (
     <View style={[styles.bar, { backgroundColor }]} testID={testID}>
       {centerTitle ? <View style={styles.side}>{back}</View> : back}
@@ -57,8 +97,7 @@ export function PageAppBar({
         testID={titleTestID}
         numberOfLines={1}
         style={[
-          CommonTypography.appBarTitle,
-          titleStyle,
+          titleTextStyle(CommonTypography.appBarTitle, titleStyle),
           styles.title,
           centerTitle ? styles.centred : null,
         ]}

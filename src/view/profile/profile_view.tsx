@@ -75,12 +75,7 @@ export function ProfileView() {
   ];
   return (
     <SafeAreaView style={styles.page} testID="profile_view">
-      <PageAppBar
-        backTestID="app_bar_back"
-        titleTestID="app_bar_title"
-        title="Account"
-        onBack={() => navigation.pop()}
-      />
+      <PageAppBar titleTestID="app_bar_title" title="Account" onBack={() => navigation.pop()} />
       <ScrollView
         contentContainerStyle={styles.scroll}
         refreshControl={

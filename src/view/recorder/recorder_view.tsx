@@ -33,7 +33,6 @@ export function RecorderView({ meetingId }: { meetingId: string }) {
   return (
     <SafeAreaView style={styles.page} testID="recorder_view">
       <PageAppBar
-        backTestID="app_bar_back"
         titleTestID="app_bar_title"
         title="Recording"
         onBack={state.recording ? null : () => navigation.pop()}

@@ -39,7 +39,6 @@ export function UploadingFileView({ meeting, path, recordData }: UploadingFileVi
   return (
     <SafeAreaView style={styles.page} testID="uploading_file_view">
       <PageAppBar
-        backTestID="app_bar_back"
         titleTestID="app_bar_title"
         title={uploadingTitle(state.progress)}
         onBack={state.failed ? () => navigation.pop() : null}

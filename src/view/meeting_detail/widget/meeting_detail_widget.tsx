@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBarBackButton, usePageBack } from '../../../common_widget/app_bar/page_app_bar';
 import { ModalSheet } from '../../../common_widget/bottom_sheet/modal_sheet';
 import { glyph } from '../../../common_widget/icon/glyph';
 import { WaveDotsLoader } from '../../../common_widget/loader/wave_dots_loader';
@@ -54,9 +55,11 @@ export function MeetingDetailWidget({ meetingId, meeting, pin }: MeetingDetailWi
     () => new MeetingDetailWidgetState(navigation, meetingId, meeting, pin ?? null),
   );
   const actionsEnabled = controller._isMeetingSummaryActionEnabled;
+  const goBack = usePageBack();
   return (
     <SafeAreaView style={styles.page} testID="meeting_detail_widget">
       <View style={styles.appBar}>
+        {goBack ? <AppBarBackButton onBack={goBack} /> : null}
         <Text style={[CommonTypography.appBarTitle, styles.appBarTitle]}>Meeting Summary</Text>
         {controller._isMeetingOwner ? (
           <AppBarIconButton

@@ -24,7 +24,6 @@ export function ProfileWebPageView({ title, url }: ProfileWebPageViewProps) {
   return (
     <SafeAreaView style={styles.page} testID="profile_web_page_view">
       <PageAppBar
-        backTestID="app_bar_back"
         titleTestID="app_bar_title"
         title={title}
         onBack={() => navigation.pop()}
@@ -65,7 +64,7 @@ export function ProfileWebPagePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  title: { fontSize: 18, fontWeight: '700', color: AppColor.slate900 },
+  title: { fontSize: 18, lineHeight: 24, fontWeight: '700', color: AppColor.slate900 },
   body: { flex: 1 },
   track: {
     position: 'absolute',
