@@ -73,3 +73,23 @@ describe('menus inside sheets on a phone', () => {
     });
   }
 });
+
+describe('text fields on the web build', () => {
+  it('draw no browser focus ring over their rounded border', async () => {
+    const s = (stack = await startStack());
+    await openAndLogIn(s, RINA);
+    await s.page.getByTestId('tab_notes').click();
+    await waitForFirstVisible(s.page.getByTestId('folder_list'));
+    await s.page.getByTestId('folder_search').click();
+    const field = s.page.getByTestId('input_search');
+    await waitForFirstVisible(field);
+    await field.focus();
+    await s.page.keyboard.type('n');
+    const outline = await field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { focused: document.activeElement === el, style: style.outlineStyle };
+    });
+    assert.deepEqual(outline, { focused: true, style: 'none' });
+    await s.page.screenshot({ path: path.join(SHOTS, 'search_field_focused.png') });
+  });
+});

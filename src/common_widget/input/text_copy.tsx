@@ -4,6 +4,7 @@ import ClipboardDocumentSolid from 'react-native-heroicons/solid/ClipboardDocume
 
 import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
+import { withoutFocusRing } from './field_focus';
 import { IconButtonWidget } from '../button/icon_button_widget';
 import { glyph } from '../icon/glyph';
 import { type TextController, useControllerText } from './text_controller';
@@ -28,7 +29,7 @@ export function TextCopyWidget({ controller, color, onCopy, testID }: TextCopyWi
         value={text}
         readOnly
         numberOfLines={1}
-        style={[Label.small(AppColor.slate800), styles.input]}
+        style={[Label.small(AppColor.slate800), styles.input, withoutFocusRing]}
       />
       <View style={styles.suffix}>
         <IconButtonWidget
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
-  input: { flex: 1, minWidth: 0, padding: 16, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, padding: 16 },
   suffix: { paddingRight: 12 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppBorderRadius } from '../../util/design/app_border_radius';
 import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
+import { withoutFocusRing } from './field_focus';
 import { type TextController, useControllerText } from './text_controller';
 
 export interface TextInputWidgetProps {
@@ -42,7 +43,7 @@ export function TextInputWidget({
           placeholder={hintText}
           placeholderTextColor={AppColor.slate400}
           autoFocus={autofocus}
-          style={[Label.small(AppColor.slate800), styles.input]}
+          style={[Label.small(AppColor.slate800), styles.input, withoutFocusRing]}
         />
       </View>
     </View>
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     borderColor: AppColor.slate300,
   },
   prefix: { paddingLeft: 12 },
-  input: { flex: 1, padding: 12, outlineWidth: 0 },
+  input: { flex: 1, padding: 12 },
 });
