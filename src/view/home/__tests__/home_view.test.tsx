@@ -31,3 +31,42 @@ it('keeps both pages mounted, the hidden one too', async () => {
   expect(screen.getByTestId('home_slot_0', hidden).props['aria-hidden']).toBe(true);
   expect(screen.getByTestId('home_page_view', hidden)).toBeTruthy();
 });
+
+it('builds the note-taking form once while the recent meetings load and come back empty', async () => {
+  const app = await setupApp();
+  app.routes['GET /api/v1/user/language-support'] = () =>
+    jsonResponse(200, {
+      language_support: [
+        {
+          id: 'en',
+          name: 'English',
+          is_enabled_for_all: true,
+          is_beta: false,
+          is_coming_soon: false,
+          model_type: 'standard',
+        },
+      ],
+    });
+  // The home page and the folder both ask; both answers are held until the form is up.
+  const held: (() => void)[] = [];
+  app.routes['GET /api/v1/meetings'] = () =>
+    new Promise((resolve) => held.push(() => resolve(jsonResponse(200, pageJson([], null)))));
+  const route = { key: 'home', name: 'Home', params: undefined } as ComponentProps<
+    typeof HomeView
+  >['route'];
+  render(
+    <AppNavigationContext.Provider value={app.navigation}>
+      <HomeView route={route} navigation={{} as ComponentProps<typeof HomeView>['navigation']} />
+    </AppNavigationContext.Provider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('recent_loading', hidden)).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('btn_language', hidden)).toBeTruthy());
+  for (const answer of held.splice(0)) answer();
+  await waitFor(() => expect(screen.queryByTestId('recent_loading', hidden)).toBeNull());
+  await waitFor(() => expect(screen.getByTestId('btn_language', hidden)).toBeTruthy());
+  const formViews = app
+    .analytics()
+    .filter((c) => JSON.stringify(c).includes('HomepageNotetakingFormView'));
+  expect(formViews).toHaveLength(1);
+  expect(app.sent().filter((r) => r.includes('language'))).toHaveLength(1);
+});

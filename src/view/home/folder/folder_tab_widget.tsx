@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import InboxStackIcon from 'react-native-heroicons/outline/InboxStackIcon';
 import PencilIcon from 'react-native-heroicons/solid/PencilIcon';
@@ -15,6 +15,7 @@ import { reportUncaughtError } from '../../../util/report_error';
 import { useViewState } from '../../base/view_state';
 import { ModalSheet } from '../../../common_widget/bottom_sheet/modal_sheet';
 import { NotetakingFormView } from '../../notetaking_form/notetaking_form_view';
+import { useCoveredPage } from '../covered_page';
 import { MeetingListCard } from '../home_page/home_page_view';
 import {
   FOLDER_PAGE_SIZE,
@@ -52,6 +53,17 @@ export function FolderTabWidget({
     [state.previews, controller, displayMode],
   );
 
+  const list = useRef<FlatList<MeetingItem>>(null);
+  const offset = useRef(0);
+  const covered = useCoveredPage(() =>
+    list.current?.scrollToOffset({ offset: offset.current, animated: false }),
+  );
+  const onScroll = (y: number) => {
+    if (covered.current) return;
+    offset.current = y;
+    controller._onScroll();
+  };
+
   const empty = !state.isLoadingMeetings && state.meetings.length === 0 && !state.loadFailed;
   return (
     <View style={styles.page} testID={`folder_tab_${tabMode}`}>
@@ -71,6 +83,7 @@ export function FolderTabWidget({
         </View>
       ) : (
         <FlatList
+          ref={list}
           testID="folder_list"
           data={state.meetings}
           keyExtractor={keyOf}
@@ -80,7 +93,7 @@ export function FolderTabWidget({
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
-          onScroll={() => controller._onScroll()}
+          onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
           scrollEventThrottle={100}
           onScrollEndDrag={() => controller._onScrollEnd()}
           onMomentumScrollEnd={() => controller._onScrollEnd()}

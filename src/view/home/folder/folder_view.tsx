@@ -20,6 +20,7 @@ import { Label } from '../../../util/design/label';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
 import { useViewState } from '../../base/view_state';
 import { PageAppBar } from '../../../common_widget/app_bar/page_app_bar';
+import { useCoveredPage } from '../covered_page';
 import { TabMode } from './folder_tab_state';
 import { FolderTabWidget } from './folder_tab_widget';
 
@@ -65,12 +66,18 @@ export function FolderView() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
 
+  // While a page is pushed over home the pager is hidden and its offset drops to the first
+  // tab: that is no swipe, and the shown tab is scrolled back to once home is on top again.
+  const covered = useCoveredPage(() =>
+    pager.current?.scrollTo({ x: state.selectedTab * width, animated: false }),
+  );
+
   const showTab = (index: number) => {
     controller._selectTab(index);
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
+    if (width === 0 || covered.current) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     if (index !== state.selectedTab) controller._selectTab(index);
   };
@@ -119,9 +126,11 @@ export function FolderView() {
       </View>
       <View
         style={styles.pages}
-        onLayout={(e: LayoutChangeEvent) =>
-          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-        }
+        onLayout={(e: LayoutChangeEvent) => {
+          const { width: w, height: h } = e.nativeEvent.layout;
+          // A hidden page measures 0: keeping the last size keeps the tabs built.
+          if (w > 0 && h > 0) setSize({ width: w, height: h });
+        }}
       >
         <ScrollView
           ref={pager}

@@ -60,8 +60,22 @@ export function HomePageView({ openFolderView }: { openFolderView: () => void })
   );
   const scrolls = state.isLoadingRecentMeetings || state.recentMeetings.length > 0;
 
-  const content = (
-    <>
+  // One scroll view whether or not the list is there: a parent that changed type would throw
+  // the note-taking form away and build it again.
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      scrollEnabled={scrolls}
+      testID="home_page_view"
+      refreshControl={
+        <RefreshControl
+          enabled={scrolls}
+          refreshing={false}
+          onRefresh={() => void controller._fetchInitialData().catch(() => undefined)}
+        />
+      }
+    >
       <View style={styles.header}>
         {state.isLoading ? (
           <View style={styles.headerLoader}>
@@ -82,28 +96,6 @@ export function HomePageView({ openFolderView }: { openFolderView: () => void })
         </View>
         {_renderRecentMeeting(state, controller, openFolderView)}
       </View>
-    </>
-  );
-
-  if (!scrolls) {
-    return (
-      <View style={styles.page} testID="home_page_view">
-        {content}
-      </View>
-    );
-  }
-  return (
-    <ScrollView
-      style={styles.page}
-      testID="home_page_view"
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void controller._fetchInitialData().catch(() => undefined)}
-        />
-      }
-    >
-      {content}
     </ScrollView>
   );
 }
@@ -143,6 +135,7 @@ function _renderRecentMeeting(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.blue100 },
+  content: { flexGrow: 1 },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
   headerLoader: { alignItems: 'center', height: 32, justifyContent: 'center' },
   logo: { height: 32, justifyContent: 'center' },
