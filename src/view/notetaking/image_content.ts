@@ -21,10 +21,21 @@ export class LocalAttachment {
 
 /** One image of the meeting as the live screen keeps it: stored, or still local. */
 export class ImageContent {
+  /** The image's one key for its whole life: a picked image keeps its local id once stored. */
+  readonly key: string;
+
   constructor(
     readonly remoteAttachment: Attachment | null,
     readonly localAttachment: LocalAttachment | null,
-  ) {}
+    key?: string,
+  ) {
+    this.key = key ?? localAttachment?.id ?? remoteAttachment?.id ?? '';
+  }
+
+  /** This image once the service has stored it, under the same key. */
+  stored(attachment: Attachment): ImageContent {
+    return new ImageContent(attachment, null, this.key);
+  }
 
   toString(): string {
     return (

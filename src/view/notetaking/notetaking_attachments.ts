@@ -119,9 +119,7 @@ export class NotetakingAttachments {
       this.host.setImages(
         this.host
           .getImages()
-          .map((image) =>
-            image.localAttachment?.id === local.id ? new ImageContent(stored, null) : image,
-          ),
+          .map((image) => (image.localAttachment?.id === local.id ? image.stored(stored) : image)),
       );
       return true;
     } catch (error) {

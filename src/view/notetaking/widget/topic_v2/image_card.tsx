@@ -120,7 +120,7 @@ export function ImageCard({ onAddNewImages, onDeleteImage, images }: ImageCardPr
         <View style={styles.tiles}>
           {visible.map((image, i) => (
             <ImageRenderer
-              key={image.remoteAttachment?.id ?? image.localAttachment?.id ?? String(i)}
+              key={image.key || String(i)}
               image={image}
               index={i}
               onDelete={() => onDeleteImage(image)}

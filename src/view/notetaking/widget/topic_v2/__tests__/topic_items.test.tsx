@@ -154,6 +154,19 @@ describe('ImageCard', () => {
     expect(screen.getByText('0 Bytes')).toBeOnTheScreen();
   });
 
+  it("keeps an image's open dialog when its upload finishes", () => {
+    const picked = local('b');
+    const props = { onAddNewImages: jest.fn(), onDeleteImage: jest.fn() };
+    const { rerender } = render(<ImageCard images={[stored('a', 'a.png'), picked]} {...props} />);
+    fireEvent.press(screen.getByTestId('image_tile_1_open'));
+    expect(screen.getByTestId('image_dialog')).toBeOnTheScreen();
+
+    const uploaded = picked.stored(stored('s-b', 'b.png').remoteAttachment!);
+    rerender(<ImageCard images={[stored('a', 'a.png'), uploaded]} {...props} />);
+    expect(screen.getByTestId('image_dialog')).toBeOnTheScreen();
+    expect(uploaded.remoteAttachment?.id).toBe('s-b');
+  });
+
   it('deletes after the confirmation and closes the dialog', async () => {
     const onDeleteImage = jest.fn(async () => {});
     const images = [stored('a', 'a.png')];
