@@ -38,6 +38,12 @@ export class Config {
   /** Where the profile's "Support" row addresses its mail. */
   supportEmail = '';
   readonly autoCloseMeetingOffsetSeconds = 60;
+  /**
+   * An upload part gives up after this long plus the time its bytes take at
+   * `uploadPartSlowLinkBitsPerSecond`: no working link needs it, a slow one still meets it.
+   */
+  uploadPartBaseTimeoutMs = 60_000;
+  uploadPartSlowLinkBitsPerSecond = 64_000;
   readonly maxImageBytes = 5242880;
   readonly allowedImageMimeTypes: readonly string[] = Object.freeze([
     'image/jpeg',

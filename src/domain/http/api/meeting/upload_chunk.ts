@@ -1,4 +1,5 @@
 import type { MultipartFile } from '../../../../platform/http';
+import { Config } from '../../../../util/config';
 import { PVException, REQUEST_FAILED_CODE } from '../../../../util/pv_exception';
 
 /** One part of an upload; it has no JSON form. */
@@ -106,4 +107,12 @@ export function buildUploadChunkFile(param: UploadChunkParam): MultipartFile {
     contentType: `${type}/${subtype}`,
     data: param.bytes,
   };
+}
+
+/** How long a part of this many bytes may take before it counts as failed. */
+export function uploadPartTimeoutMs(byteLength: number): number {
+  const { uploadPartBaseTimeoutMs, uploadPartSlowLinkBitsPerSecond } = Config.instance;
+  return (
+    uploadPartBaseTimeoutMs + Math.ceil((byteLength * 8 * 1000) / uploadPartSlowLinkBitsPerSecond)
+  );
 }
