@@ -1,0 +1,60 @@
+// The app's native module as the port sees it: the test answers its dialog.
+const mockNative = {
+  exempt: false,
+  answer: null as null | ((exempt: boolean) => void),
+  fail: null as Error | null,
+  isIgnoringBatteryOptimizations() {
+    return mockNative.exempt;
+  },
+  requestIgnoreBatteryOptimizations() {
+    if (mockNative.fail) return Promise.reject(mockNative.fail);
+    return new Promise<boolean>((resolve) => {
+      mockNative.answer = (exempt) => {
+        mockNative.exempt = exempt;
+        resolve(exempt);
+      };
+    });
+  },
+};
+const mockOpenSettings = jest.fn(async () => {});
+jest.mock('expo', () => ({ requireOptionalNativeModule: () => mockNative }));
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: {
+    isBatteryOptimizationEnabled: async () => true,
+    openBatteryOptimizationSettings: mockOpenSettings,
+  },
+}));
+
+// Loaded once the mocks above exist: the port looks its native module up as it loads.
+const requestIgnoreBatteryOptimizations = (): Promise<boolean> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks
+  (
+    require('../battery_optimization.native') as typeof import('../battery_optimization.native')
+  ).requestIgnoreBatteryOptimizations();
+
+beforeEach(() => {
+  mockNative.exempt = false;
+  mockNative.answer = null;
+  mockNative.fail = null;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the battery exemption on a phone', () => {
+  it('waits for the answer of the system dialog, never for the settings list', async () => {
+    let answered: boolean | null = null;
+    const asking = requestIgnoreBatteryOptimizations().then((exempt) => (answered = exempt));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBeNull();
+    mockNative.answer?.(true);
+    await asking;
+    expect(answered).toBe(true);
+    expect(mockOpenSettings).not.toHaveBeenCalled();
+  });
+
+  it('goes on without the exemption when the phone has no such dialog', async () => {
+    mockNative.fail = new Error('No Activity found to handle Intent');
+    await expect(requestIgnoreBatteryOptimizations()).resolves.toBe(false);
+  });
+});
