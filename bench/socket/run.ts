@@ -1,16 +1,21 @@
 // npm run bench:socket: one hour of audio (36,000 frames of 3,200 bytes) to the devserver
 // through MeetingSocketDomain and through a bare ws client, fed the same way. Every run must
 // have delivered all 115,200,000 bytes and got "done" before anything is printed. After a
-// warm-up of each side, the sides alternate over PAIRS pairs; prints the median of the paired
-// ratios (domain time / bare time) as "ratio <number>" with their spread, then the memory.
+// warm-up of each side, the sides alternate over at least PAIRS pairs, and more (up to
+// MAX_PAIRS) until the median's 95% interval lies within ±0.05 of it; prints the median of the
+// paired ratios (domain time / bare time) as "ratio <number>" with that interval, the middle
+// half of the pairs and their whole spread, then the memory.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { FRAME_BYTES, FRAMES } from './audio';
-import { median, mib } from '../stats';
+import { median, medianInterval, mib, quantile } from '../stats';
 
 const root = path.join(__dirname, '..', '..');
-const PAIRS = Number(process.env.BENCH_SOCKET_PAIRS ?? 9);
+const PAIRS = Number(process.env.BENCH_SOCKET_PAIRS ?? 15);
+const MAX_PAIRS = Number(process.env.BENCH_SOCKET_MAX_PAIRS ?? 81);
+/** How close the median's interval must come before the pairs stop. */
+const MARGIN = 0.05;
 const HOUR_BYTES = FRAMES * FRAME_BYTES;
 
 type Mode = 'bare' | 'domain';
@@ -97,7 +102,12 @@ async function main(): Promise<void> {
     await measured('domain', url, token);
     const results: Record<Mode, Result[]> = { bare: [], domain: [] };
     const ratios: number[] = [];
-    for (let pair = 0; pair < PAIRS; pair++) {
+    const settled = () => {
+      const m = median(ratios);
+      const [low, high] = medianInterval(ratios);
+      return m - low <= MARGIN && high - m <= MARGIN;
+    };
+    for (let pair = 0; pair < MAX_PAIRS && (pair < PAIRS || !settled()); pair++) {
       // Which side goes first alternates, so neither always runs on a warmer devserver.
       const order: Mode[] = pair % 2 === 0 ? ['bare', 'domain'] : ['domain', 'bare'];
       const got: Partial<Record<Mode, Result>> = {};
@@ -111,9 +121,13 @@ async function main(): Promise<void> {
       `bare ws client: median ${median(results.bare.map((r) => r.ms)).toFixed(0)} ms; ` +
         `MeetingSocketDomain: median ${median(results.domain.map((r) => r.ms)).toFixed(0)} ms`,
     );
+    const [low, high] = medianInterval(ratios);
+    const f = (x: number) => x.toFixed(2);
     console.log(
-      `ratio ${median(ratios).toFixed(2)} (spread ${Math.min(...ratios).toFixed(2)}` +
-        `..${Math.max(...ratios).toFixed(2)} over ${PAIRS} pairs)`,
+      `ratio ${f(median(ratios))} (median's 95% interval ${f(low)}..${f(high)}` +
+        `${settled() ? '' : `, wider than ±${MARGIN} after the most pairs`}; middle half ` +
+        `${f(quantile(ratios, 0.25))}..${f(quantile(ratios, 0.75))}; spread ` +
+        `${f(Math.min(...ratios))}..${f(Math.max(...ratios))} over ${ratios.length} pairs)`,
     );
     for (const mode of ['bare', 'domain'] as const) {
       const rs = results[mode];
