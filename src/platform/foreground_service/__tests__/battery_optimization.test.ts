@@ -26,12 +26,14 @@ jest.mock('@notifee/react-native', () => ({
   },
 }));
 
+type Port = typeof import('../battery_optimization.native');
+
 // Loaded once the mocks above exist: the port looks its native module up as it loads.
-const requestIgnoreBatteryOptimizations = (): Promise<boolean> =>
+function requestIgnoreBatteryOptimizations(): Promise<boolean> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks
-  (
-    require('../battery_optimization.native') as typeof import('../battery_optimization.native')
-  ).requestIgnoreBatteryOptimizations();
+  const port = require('../battery_optimization.native') as Port;
+  return port.requestIgnoreBatteryOptimizations();
+}
 
 beforeEach(() => {
   mockNative.exempt = false;
