@@ -8,6 +8,11 @@ import { pdfmakeWriter } from '../../../platform/pdf_writer/pdfmake_writer';
 import { parseHtmlBody } from '../../../util/md2topdf/html_tree';
 import type { FetchedImage } from '../../../util/md2topdf/image_fetch';
 import { markdownToHtml } from '../../../util/md2topdf/markdown_to_html';
+import {
+  checkLeastPageCount,
+  checkSourceLength,
+  withShortRuns,
+} from '../../../util/md2topdf/page_budget';
 import { ComputedStyle, DEFAULT_COLOR, DEFAULT_FONT } from '../../../util/md2topdf/style';
 import { type PdfImageStore, Styler } from '../../../util/md2topdf/styler';
 import { pwAppColor } from '../../../util/pdf_color';
@@ -126,15 +131,21 @@ export function meetingExportDocument(body: MeetingExportBody): PdfDocumentDefin
   };
 }
 
-/** The finished PDF of a meeting's notes; more than 20 pages fail. */
+/**
+ * The finished PDF of a meeting's notes; more than 20 pages fail. Notes that cannot fit fail
+ * before they are converted or laid out: by their length, then by the least height of the
+ * composed body.
+ */
 export async function renderMeetingExport(
   meeting: GetMeetingResponse,
   sections: readonly _ExportSectionData[],
   options: ExportOptions = {},
 ): Promise<Uint8Array> {
+  const notesLength = sections.reduce((sum, data) => sum + sectionNotes(data.result).length, 0);
+  checkSourceLength(notesLength, FRAME, MAX_PAGES);
   const body = await _generateMeetingExport(meeting, sections, options);
-  const { bytes } = await pdfmakeWriter.render(meetingExportDocument(body), {
-    maxPages: MAX_PAGES,
-  });
+  checkLeastPageCount(body.content, FRAME, MAX_PAGES);
+  const document = meetingExportDocument({ ...body, content: withShortRuns(body.content) });
+  const { bytes } = await pdfmakeWriter.render(document, { maxPages: MAX_PAGES });
   return bytes;
 }
