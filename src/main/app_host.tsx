@@ -6,9 +6,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { SplashLogoPage } from '../view/splash/splash_view';
+
 /*
  * Android runs the registered root as soon as the bundle is evaluated, long before start-up
- * has loaded anything, so the registered host shows nothing until start-up hands it the app.
+ * has loaded anything, so the registered host shows the splash until start-up hands it the app.
  */
 let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -23,7 +25,7 @@ const subscribe = (listener: () => void) => {
 export function AppHost() {
   const app = useSyncExternalStore(subscribe, () => root);
   useEffect(() => resolveBound?.(), []);
-  return app;
+  return app ?? createElement(SplashLogoPage, { testID: 'startup_splash' });
 }
 
 /** Waits until the UI toolkit has mounted the host and can draw. */

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../common_widget/dialog/dialog_host';
 import { SnackbarHost } from '../util/snackbar/snackbar_host';
 import { ToastOverlayHost } from '../util/toast/toast_overlay_host';
+import { SplashLogoPage } from '../view/splash/splash_view';
 import { AppRouter } from './router';
 
 /** The root view: the themed app around its one router. */
@@ -26,7 +27,7 @@ export function MyApp() {
     OpenSans_600SemiBold,
   });
   // A font that fails to load falls back to the system face rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsLoaded && !fontError) return <SplashLogoPage testID="startup_splash" />;
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <SafeAreaProvider>
