@@ -81,7 +81,12 @@ export async function buildApp(
     if (!rule) return;
     if (rule.delayMs) await sleep(rule.delayMs);
     if (rule.hang) {
-      await new Promise<void>((resolve) => hanging.add(resolve));
+      await new Promise<void>((resolve) =>
+        hanging.add(() => {
+          reply.raw.destroy();
+          resolve();
+        }),
+      );
       return reply;
     }
     if (rule.status !== undefined) {
@@ -95,8 +100,10 @@ export async function buildApp(
   await app.register(websocket);
   for (const register of routeModules) await register({ app, journal, faults, seed, tokens });
 
-  app.addHook('onClose', async () => {
-    for (const release of hanging) release();
+  // The server's close waits for every open request: those told never to answer are cut off.
+  app.addHook('preClose', async () => {
+    for (const cutOff of hanging) cutOff();
+    hanging.clear();
   });
 
   app.get(`${CONTROL_PREFIX}/journal`, async () => journal.list());

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { startDevserver } from '../server';
 import { checkSettings, readSettings } from '../settings';
 import { devserverPerTest } from './devserver_fixture';
 
@@ -42,6 +43,18 @@ describe('devserver', () => {
     const started = Date.now();
     await fetch(`${dev.server.url}/api/ping`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('closes while a request it was told never to answer still waits', async () => {
+    const server = await startDevserver({ host: '127.0.0.1', port: 0 });
+    server.faults.add({ path: '/api/ping', hang: true });
+    const waiting = fetch(`${server.url}/api/ping`).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    while (server.journal.list().length === 0) await new Promise((r) => setTimeout(r, 10));
+    await server.close();
+    expect(await waiting).toBe('cut off');
   });
 
   it('clears its journal and faults', async () => {
