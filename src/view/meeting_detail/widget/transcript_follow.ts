@@ -105,3 +105,11 @@ export function youtubeVideoId(url: string | null | undefined): string | null {
   }
   return candidate !== null && YOUTUBE_VIDEO_ID.test(candidate) ? candidate : null;
 }
+
+/** How far a finger moves before its drag counts. */
+export const DRAG_SLOP_PX = 10;
+
+/** A finger movement that would scroll a vertical list: past the slop, more up or down than sideways. */
+export function isVerticalDrag(dx: number, dy: number): boolean {
+  return Math.abs(dy) > DRAG_SLOP_PX && Math.abs(dy) > Math.abs(dx);
+}

@@ -1,12 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import ArrowUpIcon from 'react-native-heroicons/solid/ArrowUpIcon';
-import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+  type ViewToken,
+} from 'react-native';
 
 import { ButtonWidget } from '../../../common_widget/button/button_widget';
 import { WaveDotsLoader } from '../../../common_widget/loader/wave_dots_loader';
 import type { Transcribe } from '../../../domain/http/api/transcript/get_transcripts';
 import { TranscribeListenerValueEnum } from '../../../service/meeting_state/transcribe_listener';
 import { AppColor } from '../../../util/design/app_color';
+import { animateScroll, linearCurve, type ScrollAnimation } from '../../../util/animated_scroll';
 import { Label } from '../../../util/design/label';
 import { TranscriptItem } from '../transcript_item';
 import type {
@@ -14,12 +25,19 @@ import type {
   MeetingDetailWidgetState,
 } from './meeting_detail_widget_state';
 import { StatusMessage } from './status_art';
-import { secondsTextToMs } from './transcript_follow';
+import { isVerticalDrag, SCROLL_ANIMATE_MS, secondsTextToMs } from './transcript_follow';
 
 type Row =
   | { key: string; kind: 'gap' }
   | { key: string; kind: 'line'; index: number }
   | { key: string; kind: 'footer' };
+
+/** Where the first finger is; the web hands over the browser's touch event, with its touches. */
+function touchPoint(event: GestureResponderEvent): { x: number; y: number } {
+  const { touches, pageX, pageY } = event.nativeEvent;
+  const first = touches?.[0];
+  return first ? { x: first.pageX, y: first.pageY } : { x: pageX, y: pageY };
+}
 
 /** The "Transcript" tab in every state of the transcription. */
 export function TranscriptTab({
@@ -94,11 +112,55 @@ function TranscriptList({
     [state.transcripts],
   );
   const startRow = useRef(state.firstVisibleRow);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const contentHeight = useRef(0);
+  const animation = useRef<ScrollAnimation | null>(null);
+  // Each rendered row's top in the content, so a short move can be animated to it.
+  const [rowTops] = useState(() => new Map<number, number>());
+  const [MeasuredCell] = useState(
+    () =>
+      function MeasuredCell({
+        index,
+        onLayout,
+        children,
+        ...rest
+      }: ViewProps & { index: number; children?: ReactNode }) {
+        return (
+          <View
+            {...rest}
+            onLayout={(event) => {
+              rowTops.set(index, event.nativeEvent.layout.y);
+              onLayout?.(event);
+            }}
+          >
+            {children}
+          </View>
+        );
+      },
+  );
 
   useEffect(() => {
+    const maxOffset = () => Math.max(0, contentHeight.current - viewport.current);
     controller.attachTranscriptList({
       scrollToRow(row, animated) {
-        list.current?.scrollToIndex({ index: row, animated, viewPosition: 0 });
+        animation.current?.cancel();
+        const top = rowTops.get(row);
+        if (!animated || top === undefined) {
+          list.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0 });
+          return;
+        }
+        const scrollable = {
+          scrollToOffset: (params: { offset: number; animated?: boolean }) =>
+            list.current?.scrollToOffset(params),
+        };
+        animation.current = animateScroll(
+          scrollable,
+          offset.current,
+          Math.min(maxOffset(), top),
+          SCROLL_ANIMATE_MS,
+          linearCurve,
+        );
       },
     });
     // The list built anew starts where it was left.
@@ -108,9 +170,27 @@ function TranscriptList({
     }, 0);
     return () => {
       clearTimeout(timer);
+      animation.current?.cancel();
       controller.attachTranscriptList(null);
     };
-  }, [controller]);
+  }, [controller, rowTops]);
+
+  // Only a drag that can move the list up or down stops the follow-along; a sideways swipe
+  // between the tabs does not.
+  const canScroll = () => contentHeight.current > viewport.current;
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (event: GestureResponderEvent) => {
+    touchStart.current = touchPoint(event);
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const start = touchStart.current;
+    if (start === null) return;
+    const { x, y } = touchPoint(event);
+    if (isVerticalDrag(x - start.x, y - start.y) && canScroll()) {
+      touchStart.current = null;
+      controller._onUserScroll();
+    }
+  };
 
   // The list takes one callback for its life.
   const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
@@ -158,10 +238,24 @@ function TranscriptList({
         contentContainerStyle={styles.content}
         onViewableItemsChanged={onViewable}
         viewabilityConfig={{ itemVisiblePercentThreshold: 1 }}
+        CellRendererComponent={MeasuredCell}
+        onLayout={(event: LayoutChangeEvent) => {
+          viewport.current = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          contentHeight.current = h;
+        }}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
         onScrollBeginDrag={() => controller._onUserScroll()}
-        onTouchMove={() => controller._onUserScroll()}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
         // @ts-expect-error react-native-web passes wheel events of the scroll view through
-        onWheel={() => controller._onUserScroll()}
+        onWheel={(event: { deltaY?: number }) => {
+          if (event.deltaY && canScroll()) controller._onUserScroll();
+        }}
         onScrollToIndexFailed={({ index, averageItemLength }) => {
           list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
           setTimeout(

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { Stack } from './harness';
+import { openMeeting, shot, signedInStack } from './meeting_detail_support';
+import { byTestId, waitForTestId } from './support';
+
+let stack: Stack | null = null;
+afterEach(async () => {
+  await stack?.close();
+  stack = null;
+});
+
+async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, dy: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Records the transcript list's scroll offset on every frame until the offset has moved and rested. */
+const recordScroll = (page: Page) =>
+  // A text script: the test runner's compiler would add helpers a page does not have.
+  page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="list_transcript"]');
+    const out = [];
+    const started = performance.now();
+    const step = () => {
+      out.push({ t: performance.now(), top: list.scrollTop });
+      const moved = out.some((o) => o.top !== out[0].top);
+      const last = out[out.length - 1].top;
+      const rested = out.length > 20 && out.slice(-20).every((o) => o.top === last);
+      if ((moved && rested) || performance.now() - started > 15000) resolve(out);
+      else requestAnimationFrame(step);
+    };
+    step();
+  })`) as Promise<{ t: number; top: number }[]>;
+
+describe('transcript follow-along in the browser', () => {
+  it('scrolls to the spoken line over 175 ms, ignores a sideways swipe and stops on a drag', async () => {
+    const s = (stack = await signedInStack());
+    await s.page.setViewportSize({ width: 360, height: 640 });
+    await openMeeting(s, 'mtg_detail_upload_wav');
+    const page = s.page;
+    await byTestId(page, 'tab_transcript').click();
+    await waitForTestId(page, 'transcript_item_1_play', 20_000);
+    await byTestId(page, 'transcript_item_1_play').click();
+
+    // The next line comes on: the list moves it to the top along a straight line in time.
+    const frames = await recordScroll(page);
+    const from = frames[0].top;
+    const to = frames.at(-1)!.top;
+    assert.ok(to > from, `the list moved down (${from} → ${to})`);
+    const moving = frames.filter((f) => f.top !== from && f.top !== to);
+    assert.ok(moving.length >= 3, `${moving.length} frames between the ends`);
+    const first = frames.find((f) => f.top !== from)!;
+    const last = frames.find((f) => f.top === to)!;
+    const spent = last.t - first.t;
+    assert.ok(spent > 100 && spent < 300, `the move took ${spent} ms`);
+    // Linear: half the way at about half the time.
+    const middle = frames.find((f) => f.top >= from + (to - from) / 2)!;
+    const share = (middle.t - first.t) / spent;
+    assert.ok(share > 0.25 && share < 0.75, `half way at ${share} of the time`);
+
+    const cdp = await s.context.newCDPSession(page);
+    const list = (await byTestId(page, 'list_transcript').boundingBox())!;
+    await touchDrag(cdp, list.x + list.width - 40, list.y + 120, -150, 4);
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('btn_back_to_time').count(), 0, 'a sideways swipe');
+    await byTestId(page, 'tab_transcript').click();
+    await waitForTestId(page, 'list_transcript');
+
+    const again = (await byTestId(page, 'list_transcript').boundingBox())!;
+    await touchDrag(cdp, again.x + again.width / 2, again.y + again.height - 60, 0, -120);
+    await waitForTestId(page, 'btn_back_to_time');
+    await shot(page, 'transcript_follow_dragged');
+    assert.deepEqual(s.problems, []);
+  });
+});
