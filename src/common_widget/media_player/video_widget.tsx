@@ -6,12 +6,16 @@ import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
 import { useViewState } from '../../view/base/view_state';
 import { PlaceholderVideoArt } from './placeholder_video';
+import { type ProgressColors, VideoControls } from './video_controls';
 import { type VideoWidgetFields, VideoWidgetState } from './video_widget_state';
 
 export interface VideoWidgetProps {
   filePath: string;
   isAudio: boolean;
 }
+
+/** The played part blue600, the handle white. */
+const PREVIEW_PROGRESS: ProgressColors = { played: AppColor.blue600, handle: AppColor.white };
 
 /** A preview player for a media file on the phone, in a 16:9 box. */
 export function VideoWidget({ filePath, isAudio }: VideoWidgetProps) {
@@ -26,9 +30,17 @@ export function VideoWidget({ filePath, isAudio }: VideoWidgetProps) {
         <VideoSurface
           testID="video_widget_player"
           player={state.player}
-          placeholder={isAudio ? <PlaceholderVideoArt /> : <View style={styles.black} />}
           style={[StyleSheet.absoluteFill, state.ready ? null : styles.hidden]}
         />
+      ) : null}
+      {/* An audio file has no picture: the placeholder goes over the (black) view. */}
+      {isAudio && state.ready && !state.failed ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <PlaceholderVideoArt />
+        </View>
+      ) : null}
+      {state.player && state.ready && !state.failed ? (
+        <VideoControls player={state.player} colors={PREVIEW_PROGRESS} />
       ) : null}
       {state.failed ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="video_widget_failed">
@@ -46,7 +58,6 @@ export function VideoWidget({ filePath, isAudio }: VideoWidgetProps) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColor.black, overflow: 'hidden' },
-  black: { flex: 1, backgroundColor: AppColor.black },
   hidden: { opacity: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: AppColor.white },

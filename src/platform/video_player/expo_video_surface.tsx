@@ -1,4 +1,5 @@
 import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoPlayerHandle, VideoSurfaceProps } from './index';
@@ -12,6 +13,9 @@ export class ExpoVideoHandle implements VideoPlayerHandle {
   private readonly subscriptions: { remove(): void }[] = [];
   private readonly whenReady: Promise<void>;
   private released = false;
+  private _sourceSet: boolean;
+  /** The view on screen, which full screen needs. */
+  private view: VideoView | null = null;
   // The web player marks itself playing on `replace`, before anything plays.
   private _playing = false;
 
@@ -45,12 +49,16 @@ export class ExpoVideoHandle implements VideoPlayerHandle {
         this.emit();
       }),
     );
+    this._sourceSet = typeof uri === 'string';
     if (typeof uri !== 'string') {
       void uri.then((source) => {
         if (this.released) return;
+        // With no view on screen yet, the web player's `replace` starts nothing: a play cut
+        // short by a pause would reject where nobody can catch it.
         this.player.replace({ uri: source });
-        // Nothing plays until the user starts it.
         this.player.pause();
+        this._sourceSet = true;
+        this.emit();
       });
     }
   }
@@ -65,6 +73,43 @@ export class ExpoVideoHandle implements VideoPlayerHandle {
 
   get playing(): boolean {
     return this._playing;
+  }
+
+  /** The source is known; the view is shown only from then on. */
+  get sourceSet(): boolean {
+    return this._sourceSet;
+  }
+
+  get durationMs(): number {
+    const seconds = this.player.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+  }
+
+  get muted(): boolean {
+    return this.player.muted;
+  }
+
+  get playbackRate(): number {
+    return this.player.playbackRate;
+  }
+
+  setMuted(muted: boolean): void {
+    this.player.muted = muted;
+    this.emit();
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.player.playbackRate = rate;
+    this.emit();
+  }
+
+  attachView(view: VideoView | null): void {
+    this.view = view;
+  }
+
+  enterFullscreen(): void {
+    // A browser may refuse full screen; the picture then stays where it is.
+    this.view?.enterFullscreen().catch(() => undefined);
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -100,17 +145,33 @@ export class ExpoVideoHandle implements VideoPlayerHandle {
 }
 
 export function ExpoVideoSurface({ player, placeholder, style, testID }: VideoSurfaceProps) {
-  if (!(player instanceof ExpoVideoHandle)) return null;
+  const view = useRef<VideoView>(null);
+  const handle = player instanceof ExpoVideoHandle ? player : null;
+  const subscribe = useCallback(
+    (listener: () => void) => handle?.onChange(listener) ?? (() => undefined),
+    [handle],
+  );
+  const sourceSet = useSyncExternalStore(subscribe, () => handle?.sourceSet ?? false);
+  useEffect(() => {
+    if (!handle || !sourceSet) return;
+    handle.attachView(view.current);
+    return () => handle.attachView(null);
+  }, [handle, sourceSet]);
+  if (!handle) return null;
   return (
     <View style={[styles.box, style]} testID={testID}>
       {placeholder ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
-      <VideoView
-        player={player.player}
-        style={styles.video}
-        nativeControls
-        contentFit="contain"
-        fullscreenOptions={{ enable: true }}
-      />
+      {sourceSet ? (
+        <VideoView
+          ref={view}
+          player={handle.player}
+          style={styles.video}
+          // The app draws its own controls over the picture.
+          nativeControls={false}
+          contentFit="contain"
+          fullscreenOptions={{ enable: true }}
+        />
+      ) : null}
     </View>
   );
 }

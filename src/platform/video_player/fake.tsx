@@ -6,7 +6,10 @@ import type { VideoPlayerHandle, VideoPlayerPort, VideoSurfaceProps } from './in
 export class FakeVideoPlayer implements VideoPlayerHandle {
   readonly calls: string[] = [];
   positionMs = 0;
+  durationMs = 0;
   playing = false;
+  muted = false;
+  playbackRate = 1;
   disposed = false;
   private readonly listeners = new Set<() => void>();
   private settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
@@ -46,6 +49,22 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
     this.calls.push('pause');
     this.playing = false;
     this.emit();
+  }
+
+  setMuted(muted: boolean): void {
+    this.calls.push(`muted ${muted}`);
+    this.muted = muted;
+    this.emit();
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
+    this.playbackRate = rate;
+    this.emit();
+  }
+
+  enterFullscreen(): void {
+    this.calls.push('fullscreen');
   }
 
   /** The player moved on by itself. */

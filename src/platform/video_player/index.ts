@@ -9,10 +9,18 @@ export interface VideoPlayerHandle {
    */
   ready(): Promise<void>;
   readonly positionMs: number;
+  /** The media's length; 0 until it is known. */
+  readonly durationMs: number;
   readonly playing: boolean;
+  readonly muted: boolean;
+  readonly playbackRate: number;
   seekTo(positionMs: number): Promise<void>;
   play(): void;
   pause(): void;
+  setMuted(muted: boolean): void;
+  setPlaybackRate(rate: number): void;
+  /** Shows the surface's picture on the whole screen. */
+  enterFullscreen(): void;
   /** Every change of position, playing or status; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
   dispose(): void;
@@ -26,7 +34,7 @@ export interface VideoSurfaceProps {
   testID?: string;
 }
 
-/** The video player with on-screen controls. */
+/** The video player; the app draws its own controls over the surface. */
 export interface VideoPlayerPort {
   /** A player of a network address; nothing plays until `play`. */
   createPlayer(url: string): VideoPlayerHandle;

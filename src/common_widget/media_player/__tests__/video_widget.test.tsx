@@ -62,4 +62,35 @@ describe('VideoWidget', () => {
     await settle();
     expect(screen.getByTestId('video_widget_failed')).toBeTruthy();
   });
+
+  it('draws an audio placeholder over the view and the controls over both', async () => {
+    const path = `${fake.fileSystem.documentsDirectory}/talk.m4a`;
+    await fake.fileSystem.writeFile(path, new Uint8Array([1]));
+    render(<VideoWidget filePath={path} isAudio />);
+    await playerCreated();
+    await settle();
+    const order: string[] = [];
+    const walk = (node: unknown) => {
+      if (!node || typeof node !== 'object') return;
+      const { props, children } = node as { props?: { testID?: string }; children?: unknown[] };
+      if (props?.testID) order.push(props.testID);
+      children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    const at = (id: string) => order.indexOf(id);
+    expect(at('video_widget_player')).toBeGreaterThanOrEqual(0);
+    expect(at('placeholder_video')).toBeGreaterThan(at('video_widget_player'));
+    expect(at('video_controls')).toBeGreaterThan(at('placeholder_video'));
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('a video file has no placeholder picture', async () => {
+    const path = `${fake.fileSystem.documentsDirectory}/clip.mp4`;
+    await fake.fileSystem.writeFile(path, new Uint8Array([1]));
+    render(<VideoWidget filePath={path} isAudio={false} />);
+    await playerCreated();
+    await settle();
+    expect(screen.getByTestId('video_controls')).toBeOnTheScreen();
+    expect(screen.queryByTestId('placeholder_video')).toBeNull();
+  });
 });

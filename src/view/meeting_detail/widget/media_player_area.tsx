@@ -5,6 +5,13 @@ import { platform } from '../../../platform/registry';
 import { AppColor } from '../../../util/design/app_color';
 import type { MeetingDetailWidgetState, MediaArea } from './meeting_detail_widget_state';
 import { PlaceholderVideoArt } from '../../../common_widget/media_player/placeholder_video';
+import {
+  type ProgressColors,
+  VideoControls,
+} from '../../../common_widget/media_player/video_controls';
+
+/** Played part 0xFF0062FF at half opacity, the handle the same blue. */
+const DETAIL_PROGRESS: ProgressColors = { played: 'rgba(0, 98, 255, 0.5)', handle: '#0062FF' };
 
 /** The 16:9 player above the tabs; nothing when the meeting has no playable media. */
 export function MediaPlayerArea({
@@ -35,9 +42,15 @@ export function MediaPlayerArea({
       <VideoSurface
         testID="video_surface"
         player={media.player}
-        placeholder={media.isAudio ? <PlaceholderVideoArt /> : <View style={styles.black} />}
         style={[StyleSheet.absoluteFill, media.initialised ? null : styles.hidden]}
       />
+      {/* An audio file has no picture: the placeholder goes over the (black) view. */}
+      {media.isAudio && media.initialised ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <PlaceholderVideoArt />
+        </View>
+      ) : null}
+      {media.initialised ? <VideoControls player={media.player} colors={DETAIL_PROGRESS} /> : null}
       {media.initialised ? null : (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
           <WaveDotsLoader color={AppColor.blue500} size={36} testID="media_player_loading" />
@@ -49,7 +62,6 @@ export function MediaPlayerArea({
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColor.black, overflow: 'hidden' },
-  black: { flex: 1, backgroundColor: AppColor.black },
   hidden: { opacity: 0 },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
 });
