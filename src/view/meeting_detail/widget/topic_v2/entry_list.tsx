@@ -185,6 +185,7 @@ export function EntryList({
       onScrollToIndexFailed={() => {}}
       renderItem={({ item }) => (
         <View
+          testID={testID ? `${testID}_entry_${item.key}` : undefined}
           onLayout={(event) => {
             heights.current.set(item.key, event.nativeEvent.layout.height);
             report();

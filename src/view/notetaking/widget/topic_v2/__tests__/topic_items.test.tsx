@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as animatedScroll from '../../../../../util/animated_scroll';
 import { Attachment } from '../../../../../domain/http/api/meeting/attachment';
 import { createFakePlatform, type FakePlatform } from '../../../../../platform/fake_platform';
 import { ImagePickerException, type PickedImage } from '../../../../../platform/image_picker';
@@ -76,16 +77,35 @@ describe('TopicItems', () => {
     }
   });
 
-  it('a chip tapped while collapsed expands the sheet, then waits 300 ms before scrolling', async () => {
+  it('a chip tapped while collapsed expands the sheet, waits 300 ms, then scrolls to its topic', async () => {
     jest.useFakeTimers();
+    const scroll = jest.spyOn(animatedScroll, 'animateScroll');
     try {
-      const { props } = setup();
+      const { props, view } = setup();
       fireEvent.press(screen.getByTestId('chip_topic_1'));
       expect(props.onExpanded).toHaveBeenCalledTimes(1);
-      await act(async () => {
-        jest.advanceTimersByTime(300);
+      // The screen expands the sheet; the list now holds every topic, measured.
+      view.rerender(<TopicItems {...props} expanded />);
+      const layout = (height: number) => ({
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
       });
+      fireEvent(screen.getByTestId('topic_list'), 'layout', layout(300));
+      fireEvent(screen.getByTestId('topic_list'), 'contentSizeChange', 300, 2000);
+      fireEvent(screen.getByTestId('topic_list_entry_topic_0'), 'layout', layout(120));
+      fireEvent(screen.getByTestId('topic_list_entry_gap_0'), 'layout', layout(16));
+      await act(async () => {
+        jest.advanceTimersByTime(299);
+      });
+      expect(scroll).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      // Entry 2 (the second topic) to the top: below the first topic and its gap.
+      expect(scroll).toHaveBeenCalledTimes(1);
+      const [, from, to, durationMs, curve] = scroll.mock.calls[0];
+      expect([from, to, durationMs, curve]).toEqual([0, 136, 750, animatedScroll.easeInOutCubic]);
     } finally {
+      scroll.mockRestore();
       jest.useRealTimers();
     }
   });
