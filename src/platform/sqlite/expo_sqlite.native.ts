@@ -1,12 +1,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
+import { fileUri } from '../file_system/file_uri';
 import { openExpoDatabase } from './expo_sqlite_open';
 import type { SqlitePort } from './index';
 
 // The directory is a plain path; the file library wants a file URI.
 const uriInDatabases = (name: string): string =>
-  `file://${encodeURI(`${String(defaultDatabaseDirectory)}/${name}`)}`;
+  fileUri(`${String(defaultDatabaseDirectory)}/${name}`);
 
 export const expoSqlite: SqlitePort = {
   open: openExpoDatabase,
