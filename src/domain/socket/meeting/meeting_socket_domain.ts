@@ -397,6 +397,9 @@ export class MeetingSocketDomain {
     } finally {
       this.consuming = false;
     }
+    // A drain that writes each chunk as it comes never reaches a pause or a turn: without
+    // this it would keep every frame of the session.
+    if (this._instance !== null) this._forgetTransmitted(this._instance);
     this._sendClosingIfDue();
   }
 

@@ -359,6 +359,20 @@ describe('MeetingSocketDomain send queue', () => {
     expect(logs).toContain('took back 2 frames the lost socket never sent');
   });
 
+  it('keeps only the frames still in the socket when chunks come one at a time, as live', async () => {
+    const client = await connected();
+    const socket = ws.last!;
+    socket.holdFrames = true;
+    for (let i = 0; i < 300; i++) {
+      await client.sendData(audio(i % 256, 1));
+      socket.transmit();
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await client.sendData(audio(7, 7));
+    const kept = (client as unknown as { _inFlight: WebSocketFrame[] })._inFlight;
+    expect(kept).toEqual([audio(7, 7)]);
+  });
+
   it('fails to send after 5 s without any socket', async () => {
     const sending = makeClient().sendData(audio(1));
     const failed = expect(sending).rejects.toThrow(
