@@ -66,6 +66,7 @@ export function AppBarBackButton({
     <IconButtonWidget
       testID={testID}
       icon={BACK}
+      label="Back"
       style="outline"
       color={AppColor.slate800}
       width={SIDE}

@@ -5,6 +5,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 export function ButtonPressable({
   enabled,
   busy,
+  label,
   onPressed,
   style,
   testID,
@@ -13,6 +14,8 @@ export function ButtonPressable({
   enabled: boolean;
   /** Said to accessibility only by the buttons that can be busy. */
   busy?: boolean;
+  /** The name read out; a button without text needs one. */
+  label?: string;
   onPressed?: (() => void) | null;
   style: StyleProp<ViewStyle>;
   testID?: string;
@@ -22,6 +25,7 @@ export function ButtonPressable({
     <Pressable
       testID={testID}
       role="button"
+      aria-label={label}
       aria-disabled={!enabled}
       aria-busy={busy}
       disabled={!enabled}

@@ -22,6 +22,8 @@ export interface IconButtonWidgetProps {
   height?: number;
   iconSize?: number;
   border?: IconBorder;
+  /** What the button does, read out in place of the icon. */
+  label: string;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function IconButtonWidget({
   height = 30,
   iconSize,
   border,
+  label,
   testID,
 }: IconButtonWidgetProps) {
   const enabled = onPressed != null;
@@ -64,6 +67,7 @@ export function IconButtonWidget({
   return (
     <ButtonPressable
       testID={testID}
+      label={label}
       enabled={enabled}
       onPressed={onPressed}
       style={{ width, height }}

@@ -34,6 +34,7 @@ export function TextCopyWidget({ controller, color, onCopy, testID }: TextCopyWi
       <View style={styles.suffix}>
         <IconButtonWidget
           icon={CLIPBOARD}
+          label="Copy"
           color={color}
           onPressed={onCopy}
           testID={testID ? `${testID}_copy` : 'btn_copy'}

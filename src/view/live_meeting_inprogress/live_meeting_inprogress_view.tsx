@@ -104,6 +104,7 @@ function _renderBotRecording(
       <View style={styles.stop}>
         <IconButtonWidget
           testID="btn_stop"
+          label="Leave meeting"
           icon={<StopCircleIcon color={enabled ? AppColor.red500 : AppColor.slate300} size={90} />}
           width={90}
           height={90}

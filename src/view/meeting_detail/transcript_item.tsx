@@ -35,6 +35,7 @@ export const TranscriptItem = memo(function TranscriptItem({
         {onPlay ? (
           <IconButtonWidget
             testID={testID ? `${testID}_play` : undefined}
+            label="Play from here"
             icon={<PlayCircleIcon size={26} color={AppColor.blue500} />}
             width={42}
             height={42}

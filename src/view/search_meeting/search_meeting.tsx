@@ -182,6 +182,7 @@ export function SearchMeeting() {
       <View style={styles.appBar}>
         <IconButtonWidget
           testID="btn_back"
+          label="Back"
           icon={<ArrowLeftIcon color={AppColor.slate800} size={22} />}
           width={40}
           height={40}

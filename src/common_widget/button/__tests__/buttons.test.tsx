@@ -158,6 +158,7 @@ describe('IconButtonWidget', () => {
       <IconButtonWidget
         testID="btn"
         icon={X_MARK}
+        label="Close"
         backgroundColor={backgroundColor}
         onPressed={withCallback ? onPressed : undefined}
       />,
@@ -170,12 +171,15 @@ describe('IconButtonWidget', () => {
     fireEvent.press(screen.getByTestId('btn'));
     expect(onPressed).toHaveBeenCalledTimes(withCallback ? 1 : 0);
     expectEnabled('btn', withCallback);
+    // The icon alone says nothing: the label is the button's name.
+    expect(screen.getByLabelText('Close')).toBe(screen.getByTestId('btn'));
   });
 
   it('draws a glyph in the chosen style, colour and size', () => {
     const { rerender } = render(
       <IconButtonWidget
         icon={X_MARK}
+        label="Close"
         color={AppColor.red500}
         iconSize={18}
         width={40}
@@ -184,14 +188,22 @@ describe('IconButtonWidget', () => {
     );
     const solid = screen.UNSAFE_getByType(XMarkSolid);
     expect(solid.props).toMatchObject({ color: AppColor.red500, size: 18 });
-    rerender(<IconButtonWidget icon={X_MARK} style="outline" />);
+    rerender(<IconButtonWidget icon={X_MARK} label="Close" style="outline" />);
     expect(screen.UNSAFE_queryByType(XMarkSolid)).toBeNull();
     expect(screen.UNSAFE_getByType(XMarkOutline)).toBeTruthy();
   });
 
   it('shows a view unchanged, ignoring colour, size and style', () => {
     const view = <Text testID="custom">x</Text>;
-    render(<IconButtonWidget icon={view} color={AppColor.red500} iconSize={18} style="outline" />);
+    render(
+      <IconButtonWidget
+        icon={view}
+        label="Custom"
+        color={AppColor.red500}
+        iconSize={18}
+        style="outline"
+      />,
+    );
     expect(screen.getByTestId('custom')).toBeOnTheScreen();
     expect(screen.getByTestId('custom').props.style).toBeUndefined();
     expect(screen.UNSAFE_queryByType(XMarkOutline)).toBeNull();

@@ -68,7 +68,7 @@ export function FolderView() {
 
   // While a page is pushed over home the pager is hidden and its offset drops to the first
   // tab: that is no swipe, and the shown tab is scrolled back to once home is on top again.
-  const covered = useCoveredPage(() =>
+  const { covered, onLayout: onUncoveredLayout } = useCoveredPage(() =>
     pager.current?.scrollTo({ x: state.selectedTab * width, animated: false }),
   );
 
@@ -119,6 +119,7 @@ export function FolderView() {
         <Text style={Label.extraSmallStrong(AppColor.slate600)}>Date</Text>
         <IconButtonWidget
           testID="btn_date"
+          label="Date"
           icon={<ChevronDownIcon color={AppColor.slate600} size={16} />}
           width={24}
           height={24}
@@ -130,6 +131,7 @@ export function FolderView() {
           const { width: w, height: h } = e.nativeEvent.layout;
           // A hidden page measures 0: keeping the last size keeps the tabs built.
           if (w > 0 && h > 0) setSize({ width: w, height: h });
+          onUncoveredLayout(e);
         }}
       >
         <ScrollView

@@ -10,12 +10,14 @@ export function AppBarIconButton({
   color = AppColor.slate900,
   iconSize = 22,
   onPressed,
+  label,
   testID,
 }: {
   icon: Glyph | ReactElement;
   color?: string;
   iconSize?: number;
   onPressed: (() => void) | null;
+  label: string;
   testID: string;
 }) {
   return (
@@ -27,6 +29,7 @@ export function AppBarIconButton({
       height={40}
       iconSize={iconSize}
       onPressed={onPressed}
+      label={label}
       testID={testID}
     />
   );

@@ -64,6 +64,7 @@ export function MeetingDetailWidget({ meetingId, meeting, pin }: MeetingDetailWi
         {controller._isMeetingOwner ? (
           <AppBarIconButton
             testID="btn_share"
+            label="Share"
             icon={SHARE}
             color={AppColor.slate800}
             onPressed={actionsEnabled ? () => controller._openShareMeetingView() : null}
@@ -73,12 +74,14 @@ export function MeetingDetailWidget({ meetingId, meeting, pin }: MeetingDetailWi
         )}
         <AppBarIconButton
           testID="btn_export"
+          label="Export"
           icon={EXPORT}
           color={AppColor.slate800}
           onPressed={() => controller._openExportMeeting()}
         />
         <AppBarIconButton
           testID="btn_meeting_summary_option"
+          label="More options"
           icon={MORE}
           color={AppColor.slate800}
           onPressed={actionsEnabled ? () => controller._openMeetingSummaryAction() : null}

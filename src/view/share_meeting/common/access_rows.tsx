@@ -118,6 +118,7 @@ export function InvitationRow({
       trailing={
         <IconButtonWidget
           icon={TRASH}
+          label="Remove access"
           style="outline"
           color={AppColor.pink700}
           onPressed={() => onDelete(item)}

@@ -40,6 +40,7 @@ export function MoreMenuButton<T extends string>({
     <View ref={anchor} collapsable={false}>
       <IconButtonWidget
         icon={MORE}
+        label="More options"
         style="outline"
         color={AppColor.slate600}
         onPressed={show}

@@ -21,7 +21,13 @@ export function NotesAppBar({
 }) {
   return (
     <View style={styles.appBar}>
-      <AppBarIconButton icon={BACK} iconSize={24} onPressed={onBack} testID="btn_back" />
+      <AppBarIconButton
+        icon={BACK}
+        iconSize={24}
+        onPressed={onBack}
+        label="Back"
+        testID="btn_back"
+      />
       <Text style={[CommonTypography.appBarTitle, styles.title]}>{title}</Text>
       {children}
     </View>

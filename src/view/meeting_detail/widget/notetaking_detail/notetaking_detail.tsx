@@ -88,6 +88,7 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
           {owner ? (
             <AppBarIconButton
               icon={SHARE}
+              label="Share"
               onPressed={
                 state.deleting
                   ? null
@@ -98,6 +99,7 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
           ) : null}
           <AppBarIconButton
             icon={EXPORT}
+            label="Export"
             onPressed={() =>
               navigation.push('MeetingExport', { meetingId: props.meetingId, pin: controller.pin })
             }
@@ -105,6 +107,7 @@ export function NotetakingDetail(props: NotetakingDetailProps) {
           />
           <AppBarIconButton
             icon={MORE}
+            label="More options"
             onPressed={state.deleting ? null : () => controller.openSheet('options')}
             testID="btn_meeting_summary_option"
           />

@@ -158,6 +158,7 @@ export function NotetakingTranscriptPage(props: NotetakingTranscriptPageProps) {
         ) : (
           <AppBarIconButton
             icon={DOWNLOAD}
+            label="Download transcript"
             onPressed={() => controller._downloadTranscript().catch(reportUncaughtError)}
             testID="btn_transcript_download_option"
           />

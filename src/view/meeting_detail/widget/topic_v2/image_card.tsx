@@ -103,6 +103,7 @@ export function ImageDialog({
           icon={DOWNLOAD}
           onPressed={sharing ? null : () => void startShare()}
           testID="btn_image_dialog_download"
+          label="Share image"
         />
       }
     />

@@ -118,11 +118,13 @@ export function DialogIconButton({
   icon,
   color,
   onPressed,
+  label,
   testID,
 }: {
   icon: Parameters<typeof IconButtonWidget>[0]['icon'];
   color?: string;
   onPressed: (() => void) | null;
+  label: string;
   testID: string;
 }) {
   return (
@@ -135,6 +137,7 @@ export function DialogIconButton({
       height={40}
       iconSize={24}
       onPressed={onPressed}
+      label={label}
       testID={testID}
     />
   );
@@ -165,7 +168,12 @@ export function ImageDialogFrame({
       />
       <View style={styles.dialog} pointerEvents="box-none" testID="image_dialog">
         <View style={styles.topRow} pointerEvents="box-none">
-          <DialogIconButton icon={CLOSE} onPressed={onClose} testID="btn_image_dialog_close" />
+          <DialogIconButton
+            icon={CLOSE}
+            onPressed={onClose}
+            label="Close"
+            testID="btn_image_dialog_close"
+          />
           <View style={styles.actions}>{actions}</View>
         </View>
         <View style={{ height: 16 }} />

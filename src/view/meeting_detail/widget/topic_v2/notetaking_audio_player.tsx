@@ -45,6 +45,7 @@ export function NotetakingAudioPlayer({ padding, url }: NotetakingAudioPlayerPro
   const playPause = (
     <IconButtonWidget
       testID="btn_audio_play_pause"
+      label={state.playing ? 'Pause' : 'Play'}
       icon={
         state.playing ? (
           <PauseIcon size={22} color={AppColor.white} />
@@ -87,6 +88,7 @@ export function NotetakingAudioPlayer({ padding, url }: NotetakingAudioPlayerPro
         </View>
         <IconButtonWidget
           testID="btn_audio_collapse"
+          label={state.collapsed ? 'Show player' : 'Hide player'}
           icon={
             state.collapsed ? (
               <ChevronUpIcon size={18} color={AppColor.slate600} />
@@ -118,6 +120,7 @@ export function NotetakingAudioPlayer({ padding, url }: NotetakingAudioPlayerPro
           <View style={styles.centre}>
             <IconButtonWidget
               testID="btn_audio_replay_10"
+              label="Back 10 seconds"
               icon={<SkipTenIcon direction="back" />}
               width={40}
               height={40}
@@ -126,6 +129,7 @@ export function NotetakingAudioPlayer({ padding, url }: NotetakingAudioPlayerPro
             {playPause}
             <IconButtonWidget
               testID="btn_audio_forward_10"
+              label="Forward 10 seconds"
               icon={<SkipTenIcon direction="forward" />}
               width={40}
               height={40}

@@ -104,12 +104,14 @@ export function ImageCard({ onAddNewImages, onDeleteImage, images }: ImageCardPr
           icon={GALLERY}
           onPressed={() => void chooseFromGallery(onAddNewImages, isShown)}
           testID="btn_image_gallery"
+          label="Add from gallery"
         />
         <View style={{ width: 8 }} />
         <PickButton
           icon={CAMERA}
           onPressed={() => void chooseFromCamera(onAddNewImages, isShown)}
           testID="btn_image_camera"
+          label="Take a photo"
         />
       </View>
       {visible.length === 0 ? (
@@ -136,8 +138,9 @@ export function ImageCard({ onAddNewImages, onDeleteImage, images }: ImageCardPr
 function PickButton({
   icon,
   onPressed,
+  label,
   testID,
-}: Pick<IconButtonWidgetProps, 'icon' | 'onPressed' | 'testID'>) {
+}: Pick<IconButtonWidgetProps, 'icon' | 'onPressed' | 'label' | 'testID'>) {
   return (
     <IconButtonWidget
       icon={icon}
@@ -148,6 +151,7 @@ function PickButton({
       iconSize={16}
       border={{ width: 1, color: AppColor.blue200 }}
       onPressed={onPressed}
+      label={label}
       testID={testID}
     />
   );
@@ -258,11 +262,13 @@ export function ImageDialog({
             color={AppColor.pink700}
             onPressed={deleting ? null : () => setConfirming(true)}
             testID="btn_image_dialog_delete"
+            label="Delete image"
           />
           <DialogIconButton
             icon={DOWNLOAD}
             onPressed={downloading ? null : () => void downloadImage()}
             testID="btn_image_dialog_share"
+            label="Share image"
           />
         </>
       }
