@@ -189,8 +189,62 @@ export function withShortRuns<T>(content: T): T {
   if (isNode(content.table) && Array.isArray(content.table.body)) {
     out.table = { ...content.table, body: content.table.body.map(withShortRuns) };
   }
-  if ('text' in content) out.text = shortRuns(plainWhenMany(content.text));
+  if ('text' in content) {
+    const parts = paragraphParts(plainWhenMany(content.text));
+    if (parts.length === 1) out.text = shortRuns(parts[0]);
+    else {
+      delete out.text;
+      out.stack = parts.map((part) => ({ text: shortRuns(part) }));
+    }
+  }
   return out as T;
+}
+
+/** Most words a paragraph is laid out with at once. */
+export const MAX_PARAGRAPH_WORDS = 4000;
+
+type Leaf = Node & { text: string };
+
+/** The runs of a paragraph as a flat list, each with the style of the spans around it. */
+function leaves(text: unknown, outer: Node, out: Leaf[]): Leaf[] {
+  if (typeof text === 'string' || typeof text === 'number')
+    out.push({ ...outer, text: String(text) });
+  else if (Array.isArray(text)) for (const item of text) leaves(item, outer, out);
+  else if (isNode(text)) leaves(text.text, { ...outer, ...text, text: undefined }, out);
+  return out;
+}
+
+const plainLeaf = (leaf: Leaf): Leaf | string =>
+  Object.keys(leaf).every((key) => key === 'text' || leaf[key] === undefined) ? leaf.text : leaf;
+
+/**
+ * A paragraph cut, between words, into parts of at most MAX_PARAGRAPH_WORDS words. The
+ * writer's work on a paragraph grows with the square of its words; a paragraph of 20 pages
+ * laid out whole keeps the phone busy for a long time. Each part starts on a new line.
+ */
+function paragraphParts(text: unknown): unknown[] {
+  const runs = leaves(text, {}, []);
+  let words = 0;
+  for (const run of runs) words += (run.text.match(/\s+\S/g) ?? []).length;
+  if (words <= MAX_PARAGRAPH_WORDS) return [text];
+  const parts: (Leaf | string)[][] = [[]];
+  words = 0;
+  for (const run of runs) {
+    let rest = run.text;
+    const gaps = /\s+(?=\S)/g;
+    let from = 0;
+    for (let gap = gaps.exec(rest); gap !== null; gap = gaps.exec(rest)) {
+      words += 1;
+      if (words % MAX_PARAGRAPH_WORDS !== 0) continue;
+      const cut = gap.index + gap[0].length;
+      parts[parts.length - 1].push(plainLeaf({ ...run, text: rest.slice(from, cut) }));
+      parts.push([]);
+      from = cut;
+    }
+    rest = rest.slice(from);
+    if (rest !== '') parts[parts.length - 1].push(plainLeaf({ ...run, text: rest }));
+  }
+  return parts.filter((part) => part.length > 0);
 }
 
 /** Most styled runs a paragraph keeps; past this it is drawn as plain text. */

@@ -20,7 +20,13 @@ import {
   PAGE_MARGIN,
   renderMeetingExport,
 } from '../../../view/meeting_detail/meeting_export/meeting_export_document';
-import { leastPageCount, MAX_PARAGRAPH_RUNS, RUN_PIECE_CHARS, withShortRuns } from '../page_budget';
+import {
+  leastPageCount,
+  MAX_PARAGRAPH_RUNS,
+  MAX_PARAGRAPH_WORDS,
+  RUN_PIECE_CHARS,
+  withShortRuns,
+} from '../page_budget';
 
 const READER = join(__dirname, 'read_pdf.mjs');
 const FRAME = { width: A4.width - 2 * PAGE_MARGIN, height: A4.height - 2 * PAGE_MARGIN };
@@ -137,6 +143,24 @@ describe('withShortRuns', () => {
         ),
       );
     expect(await draw(short)).toEqual(await draw(content));
+  });
+
+  it('lays a paragraph of very many words out in parts, cut between words, styles kept', () => {
+    const words = Array.from({ length: MAX_PARAGRAPH_WORDS + 10 }, (_, i) => `w${i}`).join(' ');
+    const [out] = withShortRuns([
+      { text: ['Lead ', { text: [{ text: words, bold: true }], color: 'red' }], margin: [0, 4] },
+    ]) as { stack: { text: unknown }[]; margin: number[] }[];
+    expect(out.margin).toEqual([0, 4]);
+    expect(out.stack).toHaveLength(2);
+    const runs = out.stack.flatMap((part) => part.text as (string | Record<string, unknown>)[]);
+    expect(runs[0]).toBe('Lead ');
+    expect(runs.slice(1).every((run) => typeof run === 'object' && run.bold && run.color)).toBe(
+      true,
+    );
+    const text = runs.map((run) => (typeof run === 'string' ? run : run.text)).join('');
+    expect(text).toBe('Lead ' + words);
+    const second = (out.stack[1].text as { text: string }[]).map((run) => run.text).join('');
+    expect(second.startsWith(`w${MAX_PARAGRAPH_WORDS} `)).toBe(true);
   });
 
   it('draws a paragraph of very many runs as its plain text', () => {
