@@ -36,7 +36,9 @@ const WATCH_LONG_TASKS = `
 
 interface Sample {
   minute: number;
+  /** JS objects and array buffers (audio lives in the latter, outside the JS heap's count). */
   heapBytes: number;
+  arrayBufferBytes: number;
   nodes: number;
   listeners: number;
   /** Topic cards and topic chips in the DOM now. */
@@ -107,7 +109,8 @@ const longTask = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} m
 
 function line(sample: Sample): string {
   return (
-    `minute ${sample.minute}: heap ${mib(sample.heapBytes)} MiB after collection, ` +
+    `minute ${sample.minute}: heap ${mib(sample.heapBytes)} MiB after collection ` +
+    `(${mib(sample.arrayBufferBytes)} MiB of it array buffers), ` +
     `${sample.nodes} DOM nodes (${sample.cards} topic cards, ${sample.chips} chips), ${sample.listeners} listeners, ` +
     `longest task ${longTask(sample.longestTaskMs)}, audio ${sample.audioRate.toFixed(4)} ` +
     `of real time, notes ${sample.notesChars} chars`
@@ -149,11 +152,17 @@ async function main(): Promise<void> {
       const longest = Math.max(0, ...(await takeLongTasks(s.page)));
       await cdp.send('HeapProfiler.collectGarbage');
       const m = await metrics(cdp);
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+        usedSize: number;
+        backingStorageSize?: number;
+      };
+      const arrayBufferBytes = usage.backingStorageSize ?? 0;
       // The forced collection's own long task is not the app's.
       await takeLongTasks(s.page);
       const sample: Sample = {
         minute,
-        heapBytes: m.JSHeapUsedSize,
+        heapBytes: usage.usedSize + arrayBufferBytes,
+        arrayBufferBytes,
         nodes: m.Nodes,
         listeners: m.JSEventListeners,
         cards: await s.page.locator('[data-testid^="topic_item_"]').count(),

@@ -12,13 +12,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type Devserver, startDevserver } from '../../devserver/server';
-import { median, mib } from '../stats';
+import { median, medianInterval, mib } from '../stats';
 
 const root = path.join(__dirname, '..', '..');
 const MIB = 1024 * 1024;
 const FILE_BYTES = Number(process.env.BENCH_UPLOAD_MIB ?? 200) * MIB;
 const CHUNK_BYTES = 5 * MIB;
-const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 15);
 
 type Mode = 'chunked' | 'bare' | 'plain';
 const MODES: Mode[] = ['chunked', 'bare', 'plain'];
@@ -152,9 +152,14 @@ async function main(): Promise<void> {
           `${connections} connection(s) per upload`,
       );
     }
-    const spread = (values: number[]) =>
-      `(spread ${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}; ` +
-      `rounds ${values.map((r) => r.toFixed(2)).join(' ')})`;
+    const spread = (values: number[]) => {
+      const [low, high] = medianInterval(values);
+      return (
+        `(median's 95% interval ${low.toFixed(2)}-${high.toFixed(2)}; spread ` +
+        `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}; ` +
+        `rounds ${values.map((r) => r.toFixed(2)).join(' ')})`
+      );
+    };
     console.log(`ratio ${median(ratios).toFixed(2)} ${spread(ratios)}`);
     console.log(`vs_streamed ${median(vsStreamed).toFixed(2)} ${spread(vsStreamed)}`);
     for (const mode of MODES) {
