@@ -1,5 +1,6 @@
 import type { GetMeetingResponse } from '../../domain/http/api/meeting/get_meeting';
 import { MeetingApiDomain } from '../../domain/http/api/meeting/meeting_api_domain';
+import { isLostConnection } from '../../domain/http/lost_connection_error';
 import type { AppNavigation } from '../../main/navigation';
 import {
   MeetingBotListener,
@@ -109,7 +110,10 @@ export class LiveMeetingInprogressViewState extends AuthenticatedState<LiveMeeti
     this.setState({ rejoining: false });
   }
 
-  /** A failed request frees its button again and says so; other errors are passed on. */
+  /**
+   * A refused request or a lost connection frees its button again and says so; other errors are
+   * passed on.
+   */
   private _onRequestFailed(error: unknown, release: Partial<LiveMeetingInprogressFields>): void {
     if (isUnauthorizedError(error)) {
       this.backToAuth();
@@ -118,7 +122,7 @@ export class LiveMeetingInprogressViewState extends AuthenticatedState<LiveMeeti
     consolePrintError(error);
     this.setState(release);
     if (this.mounted) showDefaultErrorToast();
-    if (!(error instanceof PVException)) throw error;
+    if (!(error instanceof PVException) && !isLostConnection(error)) throw error;
   }
 
   _openMeetingDetail(): void {

@@ -110,13 +110,11 @@ describe('LiveMeetingInprogressViewState', () => {
   });
 
   it.each([
-    ['refused', () => jsonResponse(500, {}), false],
-    ['lost', offline, true],
-  ])('frees stop again with the default toast when the leave is %s', async (_n, route, thrown) => {
+    ['refused', () => jsonResponse(500, {})],
+    ['lost', offline],
+  ])('frees stop again with the default toast when the leave is %s', async (_n, route) => {
     const { state } = await leaveWith(route);
-    const done = state._leaveMeeting();
-    if (thrown) await expect(done).rejects.toThrow();
-    else await done;
+    await expect(state._leaveMeeting()).resolves.toBeUndefined();
     expect(state.state.leaving).toBe(false);
     expect(state._isButtonStopEnabled).toBe(true);
     expect(ToastStore.instance.getSnapshot()).toMatchObject({ title: 'An error occurred' });
