@@ -147,9 +147,14 @@ describe('withShortRuns', () => {
 
   it('lays a paragraph of very many words out in parts, cut between words, styles kept', () => {
     const words = Array.from({ length: MAX_PARAGRAPH_WORDS + 10 }, (_, i) => `w${i}`).join(' ');
-    const [out] = withShortRuns([
-      { text: ['Lead ', { text: [{ text: words, bold: true }], color: 'red' }], margin: [0, 4] },
-    ]) as { stack: { text: unknown }[]; margin: number[] }[];
+    const paragraph: Content = {
+      text: ['Lead ', { text: [{ text: words, bold: true }], color: 'red' }],
+      margin: [0, 4],
+    };
+    const [out] = withShortRuns([paragraph]) as unknown as {
+      stack: { text: unknown }[];
+      margin: number[];
+    }[];
     expect(out.margin).toEqual([0, 4]);
     expect(out.stack).toHaveLength(2);
     const runs = out.stack.flatMap((part) => part.text as (string | Record<string, unknown>)[]);
