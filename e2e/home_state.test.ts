@@ -51,9 +51,18 @@ const selectedTab = (page: Page) =>
     .getAttribute('data-testid');
 
 describe('home keeps its state under pushed pages', () => {
-  it('keeps the folder tab and each tab scroll position after a page is popped', async () => {
+  it('builds the home form once, and keeps the folder tab and each tab scroll position after a page is popped', async () => {
     const s = (stack = await startStack());
     await openAndLogIn(s, HOME_SEEDED.emails.maya);
+    // The home page's form was built once: one language list asked for.
+    await waitForFirstVisible(s.page.getByTestId('btn_view_all'));
+    await waitForFirstVisible(s.page.getByTestId('btn_language'));
+    await s.page.waitForTimeout(500);
+    const languageLists = s.devserver.journal
+      .list()
+      .filter((e) => e.kind === 'http' && e.path === '/api/v1/user/language-support');
+    assert.equal(languageLists.length, 1);
+
     await s.page.getByTestId('tab_notes').click();
     const all = folderList(s.page, 'TabMode.all');
     await waitForFirstVisible(all.locator('[data-testid^="meeting_card_"]'));

@@ -1,5 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import InboxStackIcon from 'react-native-heroicons/outline/InboxStackIcon';
 import PencilIcon from 'react-native-heroicons/solid/PencilIcon';
 
@@ -15,7 +23,7 @@ import { reportUncaughtError } from '../../../util/report_error';
 import { useViewState } from '../../base/view_state';
 import { ModalSheet } from '../../../common_widget/bottom_sheet/modal_sheet';
 import { NotetakingFormView } from '../../notetaking_form/notetaking_form_view';
-import { useCoveredPage } from '../covered_page';
+import { isHiddenScroll, useShownAgain } from '../hidden_view';
 import { MeetingListCard } from '../home_page/home_page_view';
 import {
   FOLDER_PAGE_SIZE,
@@ -55,18 +63,18 @@ export function FolderTabWidget({
 
   const list = useRef<FlatList<MeetingItem>>(null);
   const offset = useRef(0);
-  const covered = useCoveredPage(() =>
+  const onLayout = useShownAgain(() =>
     list.current?.scrollToOffset({ offset: offset.current, animated: false }),
   );
-  const onScroll = (y: number) => {
-    if (covered.current) return;
-    offset.current = y;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isHiddenScroll(event)) return;
+    offset.current = event.nativeEvent.contentOffset.y;
     controller._onScroll();
   };
 
   const empty = !state.isLoadingMeetings && state.meetings.length === 0 && !state.loadFailed;
   return (
-    <View style={styles.page} testID={`folder_tab_${tabMode}`}>
+    <View style={styles.page} testID={`folder_tab_${tabMode}`} onLayout={onLayout}>
       {empty ? (
         <View style={styles.empty} testID="folder_empty">
           <InboxStackIcon color={AppColor.slate400} size={96} />
@@ -93,7 +101,7 @@ export function FolderTabWidget({
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
-          onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
+          onScroll={onScroll}
           scrollEventThrottle={100}
           onScrollEndDrag={() => controller._onScrollEnd()}
           onMomentumScrollEnd={() => controller._onScrollEnd()}

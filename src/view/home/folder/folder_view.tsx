@@ -20,7 +20,7 @@ import { Label } from '../../../util/design/label';
 import { type AuthenticatedFields, AuthenticatedState } from '../../base/authenticated_state';
 import { useViewState } from '../../base/view_state';
 import { PageAppBar } from '../../../common_widget/app_bar/page_app_bar';
-import { useCoveredPage } from '../covered_page';
+import { isHiddenScroll, useShownAgain } from '../hidden_view';
 import { TabMode } from './folder_tab_state';
 import { FolderTabWidget } from './folder_tab_widget';
 
@@ -66,9 +66,9 @@ export function FolderView() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
 
-  // While a page is pushed over home the pager is hidden and its offset drops to the first
-  // tab: that is no swipe, and the shown tab is scrolled back to once home is on top again.
-  const { covered, onLayout: onUncoveredLayout } = useCoveredPage(() =>
+  // Hidden under a pushed page, the pager drops to the first tab: the shown tab is scrolled
+  // back to once it shows again.
+  const onPagesLayout = useShownAgain(() =>
     pager.current?.scrollTo({ x: state.selectedTab * width, animated: false }),
   );
 
@@ -77,7 +77,7 @@ export function FolderView() {
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0 || covered.current) return;
+    if (width === 0 || isHiddenScroll(event)) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     if (index !== state.selectedTab) controller._selectTab(index);
   };
@@ -131,7 +131,7 @@ export function FolderView() {
           const { width: w, height: h } = e.nativeEvent.layout;
           // A hidden page measures 0: keeping the last size keeps the tabs built.
           if (w > 0 && h > 0) setSize({ width: w, height: h });
-          onUncoveredLayout(e);
+          onPagesLayout(e);
         }}
       >
         <ScrollView
