@@ -55,10 +55,11 @@ const CASES: Partial<Record<StackPage, Open>> = {
   NotetakingSaveLocalRecording: push('NotetakingSaveLocalRecording', () => ({
     notetakingData: { meetingId: notes, path: null, title: 'Recording' },
   })),
-  // The export leaves by itself once written: its first read is held so the page stays.
+  // The export leaves by itself once written: its meeting's reads are held so the page stays.
   MeetingExport: push('MeetingExport', (s) => {
-    const meetingId = SEEDED.meetings.gmeetFinished;
-    s.devserver.faults.add({ path: `/api/v1/meeting/${meetingId}/*`, hang: true, times: 1 });
+    const meetingId = SEEDED.meetings.youtubeFinished;
+    s.devserver.faults.add({ path: `/api/v1/meeting/${meetingId}`, hang: true });
+    s.devserver.faults.add({ path: `/api/v1/meeting/${meetingId}/*`, hang: true });
     return { meetingId };
   }),
   ShareMeeting: push('ShareMeeting', () => ({ meetingId: SEEDED.meetings.gmeetFinished })),

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { type Devserver, startDevserver } from '../devserver/server';
 import { startWebServer } from '../scripts/serve-web.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { guardTapsAtScreenshots } from './tap_guard';
 
 export const ROOT = path.join(__dirname, '..');
 export const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist');
@@ -129,6 +130,7 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  guardTapsAtScreenshots(page, problems);
   return { browser, context, page, console: consoleLines, problems, offLoopback };
 }
 

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
+
+const SETTLE_MS = 200;
 
 const TAPPABLE = [
   '[role="button"]',
@@ -73,10 +76,36 @@ const FIND_UNREACHABLE = `(selector) => {
 /**
  * The enabled, visible controls of the current page (hidden kept-alive pages excluded) that lie
  * neither inside the viewport nor inside the scroll area of a scrollable ancestor that is itself
- * within reach.
+ * within reach. A control still moving (a sheet sliding in) is judged where it comes to rest:
+ * only those out of reach at the same place twice, a moment apart, are reported.
  */
-export function unreachableTaps(page: Page): Promise<UnreachableTap[]> {
-  return page.evaluate(`(${FIND_UNREACHABLE})(${JSON.stringify(TAPPABLE)})`);
+export async function unreachableTaps(page: Page): Promise<UnreachableTap[]> {
+  const find = () =>
+    page.evaluate(`(${FIND_UNREACHABLE})(${JSON.stringify(TAPPABLE)})`) as Promise<
+      UnreachableTap[]
+    >;
+  const first = await find();
+  if (first.length === 0) return first;
+  await page.waitForTimeout(SETTLE_MS);
+  const same = (a: UnreachableTap, b: UnreachableTap) =>
+    a.control === b.control && JSON.stringify(a.rect) === JSON.stringify(b.rect);
+  return (await find()).filter((b) => first.some((a) => same(a, b)));
+}
+
+/**
+ * Checks the page before each of its screenshots, so every screen and sheet a browser run
+ * shows is checked where it shows it; controls out of reach are noted in `problems`.
+ */
+export function guardTapsAtScreenshots(page: Page, problems: string[]): void {
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    const unreachable = await unreachableTaps(page).catch(() => []);
+    const where = options?.path ? ` on ${path.basename(options.path)}` : '';
+    for (const tap of unreachable) {
+      problems.push(`control out of reach${where}: ${tap.control} at ${JSON.stringify(tap.rect)}`);
+    }
+    return screenshot(options);
+  };
 }
 
 /** Fails when a control on the current page cannot be brought into reach. */
