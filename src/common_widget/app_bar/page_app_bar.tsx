@@ -39,8 +39,8 @@ export function usePageBack(onBack?: (() => void) | null): (() => void) | null {
   const route = useContext(NavigationRouteContext);
   if (onBack !== undefined) return onBack;
   if (!navigation || !route) return null;
-  const below = navigation.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1;
-  return below > 0 ? () => navigation.goBack() : null;
+  const index = navigation.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1;
+  return index > 0 ? () => navigation.goBack() : null;
 }
 
 /**
