@@ -275,6 +275,14 @@ function meetingNotes(meeting: MeetingJson, at: (offsetMs: number) => string): M
   return entry;
 }
 
+/** The sections a meeting made by the app starts with: its template's, none done, no interim results. */
+export function newMeetingNotes(meeting: MeetingJson): MeetingNotes {
+  return {
+    ...meetingNotes({ ...meeting, status: 'recording' }, () => meeting.created_at),
+    realtime: new Map(),
+  };
+}
+
 /**
  * What the service holds once a meeting's processing is over: each section result still
  * empty gets its finished notes; a meeting without sections (made by the app) gets them all.

@@ -252,20 +252,41 @@ describe('sections', () => {
     }
   });
 
-  it('fills the notes of a live session finished from the app once it is processed', async () => {
+  const createLive = async () => {
+    const created = await dev.call('POST', '/api/v1/meeting', {
+      json: {
+        meeting: {
+          language: 'en',
+          started_at: new Date().toISOString(),
+          integration: 'livestream',
+        },
+      },
+    });
+    return (created.json().meeting as { id: string }).id;
+  };
+
+  it.each([
+    ['the seeded session in progress', async () => ids.liveInProgress],
+    ['a session made by the app', createLive],
+  ])('fills the notes of %s once it is finished and processed', async (_, meetingIdOf) => {
     dev.server.seed.processingMs = 0;
-    const id = ids.liveInProgress;
+    const id = await meetingIdOf();
     expect(await lastResult(id)).toEqual({ type: 'realtime-rich-paragraph', text: null });
     const finished = await dev.call('PATCH', `/api/v1/meeting/${id}`, {
       json: { meeting: { finished_at: new Date().toISOString() } },
     });
     expect(finished.status).toBe(200);
-    const events = await get(
-      `/api/v1/meeting/${id}/event/section-extractor-sec_live_in_progress_2`,
-      dev.rina,
-    );
+    const last = dev.server.seed.notes.get(id)!.sections.at(-1)!;
+    const events = await get(`/api/v1/meeting/${id}/event/section-extractor-${last.id}`, dev.rina);
     expect(JSON.parse(events.text).meeting_events[0].code).toBe('FINISHED');
     expect((await lastResult(id)).text).toMatch(/^## Roadmap priorities\n/);
+  });
+
+  it('starts a session made by the app with no interim results', async () => {
+    const id = await createLive();
+    const last = dev.server.seed.notes.get(id)!.sections.at(-1)!;
+    const answer = await get(`/api/v1/meeting/${id}/section/${last.id}/realtime-result`, dev.rina);
+    expect(JSON.parse(answer.text)).toEqual({ realtime_section_result: null });
   });
 
   it('answers interim results of a live meeting, and none before any', async () => {

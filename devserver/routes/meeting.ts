@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Seed } from '../seed';
 import type { MeetingJson } from '../seed_meetings';
-import { finishNotes } from '../seed_notes';
+import { finishNotes, newMeetingNotes } from '../seed_notes';
 import {
   absoluteUrl,
   accessOf,
@@ -277,6 +277,7 @@ export function meetingRoutes({ app, seed, tokens }: RouteContext): Promise<void
         recall_bot_id: null,
       };
       seed.meetings.set(id, created);
+      seed.notes.set(id, newMeetingNotes(created));
       return { meeting: meetingRow(created) };
     });
 
