@@ -1,3 +1,4 @@
+import { UserApiDomain } from '../../../domain/http/api/user/user_api_domain';
 import type { AppNavigation } from '../../../main/navigation';
 import { jsonResponse } from '../../../platform/http/fake';
 import { PVException } from '../../../util/pv_exception';
@@ -52,11 +53,9 @@ describe('AuthenticatedState.fetchUserData', () => {
   });
 
   it('passes on a PVException of another code', async () => {
-    const { app, screen } = await mountedScreen();
+    const { screen } = await mountedScreen();
     const failure = new PVException('99000001', 'boom');
-    app.routes['GET /api/v1/user/me'] = () => {
-      throw failure;
-    };
+    jest.spyOn(UserApiDomain.prototype, 'getUser').mockRejectedValue(failure);
     await expect(screen.fetchUserData()).rejects.toBe(failure);
   });
 
