@@ -4,7 +4,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { HOME_SEEDED } from '../devserver/seed_home_redirect';
 import { type Stack, startStack } from './harness';
-import { DETAIL_SCREEN, openAndLogIn, SHOTS, waitForFirstVisible } from './support';
+import { DETAIL_SCREEN, openAndLogIn, SHOTS, waitForEnabled, waitForFirstVisible } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -41,13 +41,7 @@ describe('bot screen in the browser', () => {
     assert.ok(early >= 1 && early < 30, `elapsed ${early}`);
     await s.page.screenshot({ path: path.join(SHOTS, 'bot_recording.png') });
 
-    await s.page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="btn_stop"]')?.getAttribute('aria-disabled') !==
-        'true',
-      null,
-      { timeout: 40_000 },
-    );
+    await waitForEnabled(s.page, 'btn_stop');
     const late = seconds(await screen.getByTestId('txt_elapsed').textContent());
     assert.ok(late >= 30, `elapsed ${late}`);
     await stop.click();

@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 import { SEEDED } from '../devserver/seed_meetings';
 import { type Stack, startStack } from './harness';
 import { dragSliderToEnd, openNotetaking, SPEECH_WAV } from './notetaking_support';
-import { byTestId, openAndLogIn, pushPage, SHOTS, waitForTestId, withTestId } from './support';
+import {
+  byTestId,
+  openAndLogIn,
+  pushPage,
+  SHOTS,
+  waitForEnabled,
+  waitForTestId,
+  withTestId,
+} from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -193,13 +201,7 @@ describe('the waits with writes working', () => {
     const screen = s.page.getByTestId('live_meeting_inprogress_view');
     await screen.getByText('Now recording...').waitFor({ timeout: 30_000 });
     const stop = screen.getByTestId('btn_stop');
-    await s.page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="btn_stop"]')?.getAttribute('aria-disabled') !==
-        'true',
-      null,
-      { timeout: 40_000 },
-    );
+    await waitForEnabled(s.page, 'btn_stop');
     await stop.click();
     await s.page.locator('[data-testid^="meeting_detail_"]').first().waitFor({ timeout: 30_000 });
     await shot(s.page, 'bot_done');

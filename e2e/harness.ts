@@ -16,18 +16,9 @@ export interface AppEnv {
   [key: string]: string;
 }
 
-export interface Stack {
+export interface Stack extends BrowserSession {
   devserver: Devserver;
   webUrl: string;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  /** Every console line of the page, in order. */
-  console: string[];
-  /** Console errors, page errors and requests that left loopback. */
-  problems: string[];
-  /** Addresses off loopback that a page asked for; `close` fails when there is any. */
-  offLoopback: string[];
   close(): Promise<void>;
 }
 
@@ -88,12 +79,22 @@ export interface BrowserOptions {
   audioFile?: string;
 }
 
+/** A portrait phone screen with touch. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+};
+
 /** What `openBrowser` starts: a phone-sized page whose console and faults are collected. */
 export interface BrowserSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Every console line of the page, in order. */
   console: string[];
+  /** Console errors, page errors and requests that left loopback. */
   problems: string[];
   /** Addresses off loopback that the page asked for; any fails the run on close. */
   offLoopback: string[];
@@ -114,12 +115,7 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
   ];
   if (options.audioFile) args.push(`--use-file-for-fake-audio-capture=${options.audioFile}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const problems: string[] = [];
   const offLoopback: string[] = [];
   const consoleLines: string[] = [];
@@ -153,14 +149,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const web = await startWebServer({ root: DIST, host: '127.0.0.1', port: 0, envText: env });
   const session = await openBrowser({ audioFile: options.audioFile });
   return {
+    ...session,
     devserver,
     webUrl: web.url,
-    browser: session.browser,
-    context: session.context,
-    page: session.page,
-    console: session.console,
-    problems: session.problems,
-    offLoopback: session.offLoopback,
     async close() {
       try {
         await closeBrowser(session);

@@ -9,7 +9,7 @@ import {
   notetakingShareText,
   _getTitleWithEmoji,
 } from '../src/view/share_meeting/share_texts';
-import { keepOnLoopback, type Stack, startStack } from './harness';
+import { keepOnLoopback, PHONE_CONTEXT, type Stack, startStack } from './harness';
 import { openAndLogIn, RINA, settledShot, waitForTestId } from './support';
 
 let stack: Stack | null = null;
@@ -24,11 +24,7 @@ const shot = (page: Page, name: string) => settledShot(page, name, 400);
 
 /** A browser context like the harness's, for a second person. */
 async function secondContext(s: Stack): Promise<BrowserContext> {
-  const context = await s.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await s.browser.newContext(PHONE_CONTEXT);
   await keepOnLoopback(context, s.problems, s.offLoopback);
   return context;
 }

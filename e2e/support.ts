@@ -20,6 +20,14 @@ export const waitForFirstVisible = (locator: Locator, timeout = 30_000) =>
 export const waitForTestId = (page: Page, id: string | RegExp, timeout = 30_000) =>
   waitForFirstVisible(page.getByTestId(id), timeout);
 
+/** Waits until the element with this test id no longer says it is disabled. */
+export const waitForEnabled = (page: Page, id: string, timeout = 40_000) =>
+  page.waitForFunction(
+    (selector) => document.querySelector(selector)?.getAttribute('aria-disabled') !== 'true',
+    withTestId(id),
+    { timeout },
+  );
+
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Waits a moment for the page to settle, then saves a screenshot under SHOTS. */

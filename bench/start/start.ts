@@ -6,7 +6,7 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { startDevserver } from '../../devserver/server';
-import { envText, keepOnLoopback } from '../../e2e/harness';
+import { envText, keepOnLoopback, PHONE_CONTEXT } from '../../e2e/harness';
 import { findChromium } from '../../e2e/find-chromium.mjs';
 import { startWebServer } from '../../scripts/serve-web.mjs';
 import { median } from '../stats';
@@ -38,12 +38,7 @@ async function bareCopy(dist: string): Promise<string> {
 
 /** One cold load: a new context (no cache, no storage), then the paint timings. */
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const problems: string[] = [];
   await keepOnLoopback(context, problems);
   try {

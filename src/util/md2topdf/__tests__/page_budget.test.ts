@@ -8,8 +8,8 @@ import type { Content } from 'pdfmake/interfaces';
 import {
   meetingRecord,
   sectionRecord,
+  sectionResultRecord,
 } from '../../../domain/http/__tests__/fixtures/meeting_detail_records';
-import { SectionResult } from '../../../domain/http/api/section/get_section_result';
 import { TooManyPagesError } from '../../../platform/pdf_writer';
 import { pdfmakeWriter } from '../../../platform/pdf_writer/pdfmake_writer';
 import { _ExportSectionData } from '../../../view/meeting_detail/meeting_export/export_section_data';
@@ -52,21 +52,7 @@ function lines(bytes: Uint8Array): Line[][] {
 }
 
 const section = (text: string) =>
-  new _ExportSectionData(
-    sectionRecord('sec_1', 'Summary'),
-    SectionResult.fromJson({
-      id: 'res_1',
-      meeting_id: 'mtg_1',
-      order_snapshot: 0,
-      text,
-      result_json: null,
-      meeting_template_section: {
-        meeting_section_type_id: 'st_paragraph',
-        meeting_section_type: { type: 'paragraph' },
-      },
-      edited_results: [],
-    }),
-  );
+  new _ExportSectionData(sectionRecord('sec_1', 'Summary'), sectionResultRecord('paragraph', text));
 
 const export1 = (text: string) => renderMeetingExport(meetingRecord(), [section(text)]);
 

@@ -15,6 +15,21 @@ export type Route = (request: HttpRequest) => HttpResponse | Promise<HttpRespons
 
 export const USER_JSON = { id: 7, name: 'Ana', email: 'ana@example.test', whatsapp_number: null };
 
+/** A language list of one enabled language, English. */
+export const englishOnly: Route = () =>
+  jsonResponse(200, {
+    language_support: [
+      {
+        id: 'en',
+        name: 'English',
+        is_enabled_for_all: true,
+        is_beta: false,
+        is_coming_soon: false,
+        model_type: 'standard',
+      },
+    ],
+  });
+
 /** The service answering the signed-in user, until a test changes a route. */
 export function defaultRoutes(): Record<string, Route> {
   return { 'GET /api/v1/user/me': () => jsonResponse(200, { user: USER_JSON }) };

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { AppNavigationContext } from '../../../main/navigation';
 import { jsonResponse } from '../../../platform/http/fake';
-import { setupApp } from '../../base/__tests__/app_flow_fixture';
+import { englishOnly, setupApp } from '../../base/__tests__/app_flow_fixture';
 import { HomeView } from '../home_view';
 import { pageJson } from './meeting_list_fixture';
 
@@ -34,19 +34,7 @@ it('keeps both pages mounted, the hidden one too', async () => {
 
 it('builds the note-taking form once while the recent meetings load and come back empty', async () => {
   const app = await setupApp();
-  app.routes['GET /api/v1/user/language-support'] = () =>
-    jsonResponse(200, {
-      language_support: [
-        {
-          id: 'en',
-          name: 'English',
-          is_enabled_for_all: true,
-          is_beta: false,
-          is_coming_soon: false,
-          model_type: 'standard',
-        },
-      ],
-    });
+  app.routes['GET /api/v1/user/language-support'] = englishOnly;
   // The home page and the folder both ask; both answers are held until the form is up.
   const held: (() => void)[] = [];
   app.routes['GET /api/v1/meetings'] = () =>

@@ -7,8 +7,8 @@ import { encodePng } from '../../../../../devserver/png_image';
 import {
   meetingRecord,
   sectionRecord,
+  sectionResultRecord,
 } from '../../../../domain/http/__tests__/fixtures/meeting_detail_records';
-import { SectionResult } from '../../../../domain/http/api/section/get_section_result';
 import { TooManyPagesError } from '../../../../platform/pdf_writer';
 import { _ExportSectionData } from '../export_section_data';
 import { renderMeetingExport } from '../meeting_export_document';
@@ -41,18 +41,7 @@ function readBack(bytes: Uint8Array): ReadBack {
 const section = (title: string, text: string) =>
   new _ExportSectionData(
     sectionRecord('sec_' + title, title),
-    SectionResult.fromJson({
-      id: 'res_' + title,
-      meeting_id: 'mtg_1',
-      order_snapshot: 0,
-      text,
-      result_json: null,
-      meeting_template_section: {
-        meeting_section_type_id: 'st_paragraph',
-        meeting_section_type: { type: 'paragraph' },
-      },
-      edited_results: [],
-    }),
+    sectionResultRecord('paragraph', text),
   );
 
 const NOTES = [

@@ -1,23 +1,11 @@
 import { jsonResponse } from '../../../../../platform/http/fake';
-import { flush, setupApp } from '../../../../base/__tests__/app_flow_fixture';
+import { englishOnly, flush, setupApp } from '../../../../base/__tests__/app_flow_fixture';
 import { HomepageNotetakingFormViewState } from '../homepage_notetaking_form_view';
 
 describe('HomepageNotetakingFormViewState', () => {
   it('logs its page view once when made, then asks for the languages before the location', async () => {
     const app = await setupApp();
-    app.routes['GET /api/v1/user/language-support'] = () =>
-      jsonResponse(200, {
-        language_support: [
-          {
-            id: 'en',
-            name: 'English',
-            is_enabled_for_all: true,
-            is_beta: false,
-            is_coming_soon: false,
-            model_type: 'standard',
-          },
-        ],
-      });
+    app.routes['GET /api/v1/user/language-support'] = englishOnly;
     app.routes['GET /api/v1/user/geolocation'] = () =>
       jsonResponse(200, {
         geolocation: { continent_code: 'EU', country_code: 'DE', timezone: 'Europe/Berlin' },
