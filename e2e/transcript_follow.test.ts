@@ -43,7 +43,7 @@ const recordScroll = (page: Page) =>
   })`) as Promise<{ t: number; top: number }[]>;
 
 describe('transcript follow-along in the browser', () => {
-  it('scrolls to the spoken line over 175 ms, ignores a sideways swipe and stops on a drag', async () => {
+  it('animates to the spoken line, ignores a sideways swipe and stops on a drag', async () => {
     const s = (stack = await signedInStack());
     await s.page.setViewportSize({ width: 360, height: 640 });
     await openMeeting(s, 'mtg_detail_upload_wav');
@@ -52,7 +52,7 @@ describe('transcript follow-along in the browser', () => {
     await waitForTestId(page, 'transcript_item_1_play', 20_000);
     await byTestId(page, 'transcript_item_1_play').click();
 
-    // The next line comes on: the list moves it to the top along a straight line in time.
+    // The next line comes on: the list moves it to the top.
     const frames = await recordScroll(page);
     const from = frames[0].top;
     const to = frames.at(-1)!.top;
@@ -61,12 +61,16 @@ describe('transcript follow-along in the browser', () => {
     assert.ok(moving.length >= 3, `${moving.length} frames between the ends`);
     const first = frames.find((f) => f.top !== from)!;
     const last = frames.find((f) => f.top === to)!;
+    // The pace is checked against a fake clock in the unit tests; here only that the list
+    // animated, frame by frame, for longer than a jump would take (a busy machine only makes
+    // the move slower).
     const spent = last.t - first.t;
-    assert.ok(spent > 100 && spent < 300, `the move took ${spent} ms`);
-    // Linear: half the way at about half the time.
-    const middle = frames.find((f) => f.top >= from + (to - from) / 2)!;
-    const share = (middle.t - first.t) / spent;
-    assert.ok(share > 0.25 && share < 0.75, `half way at ${share} of the time`);
+    assert.ok(spent > 100, `the move took ${spent} ms`);
+    const tops = frames.map((f) => f.top);
+    assert.ok(
+      tops.every((top, i) => i === 0 || top >= tops[i - 1]),
+      `the list moved one way: ${tops.join(', ')}`,
+    );
 
     const cdp = await s.context.newCDPSession(page);
     const list = (await byTestId(page, 'list_transcript').boundingBox())!;

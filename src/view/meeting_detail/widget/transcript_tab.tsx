@@ -150,9 +150,13 @@ function TranscriptList({
           list.current?.scrollToIndex({ index: row, animated: false, viewPosition: 0 });
           return;
         }
+        // Kept as it is set: a move that starts before the list reports the last frame's
+        // offset would start from a stale one and jump back.
         const scrollable = {
-          scrollToOffset: (params: { offset: number; animated?: boolean }) =>
-            list.current?.scrollToOffset(params),
+          scrollToOffset(params: { offset: number; animated?: boolean }) {
+            offset.current = params.offset;
+            list.current?.scrollToOffset(params);
+          },
         };
         animation.current = animateScroll(
           scrollable,
