@@ -127,8 +127,9 @@ describe('the preview of a recording before it is uploaded', () => {
       () => (document.querySelector('[data-testid="video_controls_played"]')?.clientWidth ?? 0) > 0,
     );
 
-    // Three seconds without a touch hide the controls; a tap on the picture brings them back.
-    await byTestId(s.page, 'video_controls_bar').waitFor({ state: 'detached', timeout: 4500 });
+    // Without a touch the controls hide (after 3 s, checked on a fake clock in the unit tests);
+    // a tap on the picture brings them back.
+    await byTestId(s.page, 'video_controls_bar').waitFor({ state: 'detached', timeout: 15_000 });
     await s.page.screenshot({ path: path.join(SHOTS, 'video_preview_hidden.png') });
     await byTestId(s.page, 'video_controls_surface').click();
     await byTestId(s.page, 'video_controls_bar').waitFor();
