@@ -12,9 +12,8 @@ afterEach(() => jest.restoreAllMocks());
 // A hidden page is out of the accessibility tree, but it is still there.
 const hidden = { includeHiddenElements: true };
 
-it('keeps both pages mounted, the hidden one too', async () => {
-  const app = await setupApp();
-  app.routes['GET /api/v1/meetings'] = () => jsonResponse(200, pageJson([], null));
+/** The home screen as the stack shows it, with the app's navigation. */
+function renderHome(app: Awaited<ReturnType<typeof setupApp>>) {
   const route = { key: 'home', name: 'Home', params: undefined } as ComponentProps<
     typeof HomeView
   >['route'];
@@ -23,6 +22,12 @@ it('keeps both pages mounted, the hidden one too', async () => {
       <HomeView route={route} navigation={{} as ComponentProps<typeof HomeView>['navigation']} />
     </AppNavigationContext.Provider>,
   );
+}
+
+it('keeps both pages mounted, the hidden one too', async () => {
+  const app = await setupApp();
+  app.routes['GET /api/v1/meetings'] = () => jsonResponse(200, pageJson([], null));
+  renderHome(app);
   await waitFor(() => expect(screen.getByTestId('profile_circle_initials')).toHaveTextContent('A'));
   expect(screen.getByTestId('home_slot_1', hidden).props['aria-hidden']).toBe(true);
   expect(screen.getByTestId('folder_view', hidden)).toBeTruthy();
@@ -39,14 +44,7 @@ it('builds the note-taking form once while the recent meetings load and come bac
   const held: (() => void)[] = [];
   app.routes['GET /api/v1/meetings'] = () =>
     new Promise((resolve) => held.push(() => resolve(jsonResponse(200, pageJson([], null)))));
-  const route = { key: 'home', name: 'Home', params: undefined } as ComponentProps<
-    typeof HomeView
-  >['route'];
-  render(
-    <AppNavigationContext.Provider value={app.navigation}>
-      <HomeView route={route} navigation={{} as ComponentProps<typeof HomeView>['navigation']} />
-    </AppNavigationContext.Provider>,
-  );
+  renderHome(app);
   await waitFor(() => expect(screen.getByTestId('recent_loading', hidden)).toBeTruthy());
   await waitFor(() => expect(screen.getByTestId('btn_language', hidden)).toBeTruthy());
   for (const answer of held.splice(0)) answer();
