@@ -1,4 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { AppNavigationContext } from '../../../main/navigation';
@@ -48,7 +54,9 @@ it('builds the note-taking form once while the recent meetings load and come bac
   await waitFor(() => expect(screen.getByTestId('recent_loading', hidden)).toBeTruthy());
   await waitFor(() => expect(screen.getByTestId('btn_language', hidden)).toBeTruthy());
   for (const answer of held.splice(0)) answer();
-  await waitFor(() => expect(screen.queryByTestId('recent_loading', hidden)).toBeNull());
+  // Not `expect(query).toBeNull()` in a waitFor: each failed try prints the whole element tree
+  // into its message, most of a second per try here and more on a busy machine.
+  await waitForElementToBeRemoved(() => screen.queryByTestId('recent_loading', hidden));
   await waitFor(() => expect(screen.getByTestId('btn_language', hidden)).toBeTruthy());
   const formViews = app
     .analytics()
