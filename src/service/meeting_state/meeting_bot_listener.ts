@@ -25,6 +25,15 @@ export class MeetingBotListenerValue {
 
 const JOINING_CODES = ['joining_call', 'in_waiting_room', 'in_call_not_recording'];
 
+/** When the newest "in_call_recording" status of the history began, or null without one. */
+function newestRecordingStart(history: readonly { code: string; createdAt: Date }[]): Date | null {
+  let newest: Date | null = null;
+  for (const { code, createdAt } of history) {
+    if (code === 'in_call_recording' && (newest === null || createdAt > newest)) newest = createdAt;
+  }
+  return newest;
+}
+
 /** Follows the assistant until it is done; a fatal status stays retriable, so polling goes on. */
 export class MeetingBotListener extends PollingListener {
   meetingId = '';
@@ -71,8 +80,13 @@ export class MeetingBotListener extends PollingListener {
     if (awaitingNewer && latest.createdAt.getTime() < lastUpdatedAt.getTime()) return;
 
     const ended = latest.code === 'done' || latest.code === 'call_ended';
+    // A screen opened after the recording began never saw it live: the history tells.
+    const recordedSince =
+      ended && recordStartedAt === null
+        ? newestRecordingStart(answer.meetingBotStatus)
+        : recordStartedAt;
     // A call that ended before anything was recorded is a failure the user may retry.
-    const fatal = latest.code === 'fatal' || (ended && recordStartedAt === null);
+    const fatal = latest.code === 'fatal' || (ended && recordedSince === null);
     let finished = false;
     if (ended && !fatal) {
       const meeting = await this._ask(
@@ -93,7 +107,8 @@ export class MeetingBotListener extends PollingListener {
     this._updateValue({
       status: next,
       isRetriable: fatal,
-      recordStartedAt: next === MeetingBotListenerStatusEnum.recording ? latest.createdAt : null,
+      recordStartedAt:
+        next === MeetingBotListenerStatusEnum.recording ? latest.createdAt : recordedSince,
     });
   }
 

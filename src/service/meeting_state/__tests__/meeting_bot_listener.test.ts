@@ -91,6 +91,84 @@ describe('MeetingBotListener', () => {
     },
   );
 
+  // A screen opened after the call ended never saw the recording live: the history tells.
+  it.each<[string, [string, number][], boolean, MeetingBotListenerStatusEnum, number | null]>([
+    [
+      '"call_ended" after a recording, files stored',
+      [
+        ['call_ended', -5],
+        ['in_call_recording', -60],
+        ['joining_call', -90],
+      ],
+      true,
+      B.done,
+      -60,
+    ],
+    [
+      '"call_ended" after a recording, no files yet',
+      [
+        ['call_ended', -5],
+        ['in_call_recording', -60],
+      ],
+      false,
+      B.notStarted,
+      -60,
+    ],
+    [
+      '"done" after two recordings',
+      [
+        ['done', -1],
+        ['call_ended', -5],
+        ['in_call_recording', -30],
+        ['in_call_not_recording', -40],
+        ['in_call_recording', -60],
+      ],
+      false,
+      B.notStarted,
+      -30,
+    ],
+    [
+      'a history out of order',
+      [
+        ['call_ended', -5],
+        ['in_call_recording', -60],
+        ['in_call_recording', -30],
+      ],
+      false,
+      B.notStarted,
+      -30,
+    ],
+    [
+      '"call_ended" with no recording in the history',
+      [
+        ['call_ended', -5],
+        ['in_call_not_recording', -60],
+        ['joining_call', -90],
+      ],
+      true,
+      B.fatal,
+      null,
+    ],
+    [
+      '"fatal" after a recording',
+      [
+        ['fatal', -5],
+        ['in_call_recording', -60],
+      ],
+      true,
+      B.fatal,
+      null,
+    ],
+  ])('on a first fetch, takes %s', async (_, history, withFiles, status, startedAgo) => {
+    const { answers, listener } = await botSetup();
+    answers.bot = botStatuses(...history.map(([code, s]) => botStatus(code, at(s))));
+    answers.meeting = meeting({ files: withFiles ? [file()] : [] });
+    await listener.init(() => undefined, 'mtg_1');
+    expect(listener.value).toMatchObject({ status, isRetriable: status === B.fatal });
+    expect(listener.value.recordStartedAt).toEqual(startedAgo === null ? null : at(startedAgo));
+    listener.dispose();
+  });
+
   it.each<[string, 'leaveRequestSent' | 'rejoinRequestSent', MeetingBotListenerStatusEnum]>([
     ['leave', 'leaveRequestSent', B.leaveRequest],
     ['rejoin', 'rejoinRequestSent', B.rejoin],
