@@ -46,8 +46,19 @@ describe('a microphone lost mid-session', () => {
       for (const track of streams.at(-1)!.getAudioTracks()) track.dispatchEvent(new Event('ended'));
     });
     await waitForTestId(s.page, 'notetaking_error');
-    await s.page.getByText('Permission not granted', { exact: false }).first().waitFor();
+    // Permission was given: the screen says the microphone stopped and the recording is kept.
+    const error = s.page.getByTestId('notetaking_error');
+    await error.getByText('The microphone stopped', { exact: true }).waitFor();
+    assert.match(
+      (await error.getByTestId('notetaking_error_text').textContent()) ?? '',
+      /stopped working during the session\. What was recorded is kept/,
+    );
+    assert.equal(await error.getByText('Permission not granted', { exact: false }).count(), 0);
+    assert.equal(await error.getByText('could not start', { exact: false }).count(), 0);
     await s.page.screenshot({ path: path.join(SHOTS, 'notetaking_mic_lost.png') });
+    await s.page.setViewportSize({ width: 360, height: 640 });
+    await s.page.screenshot({ path: path.join(SHOTS, 'notetaking_mic_lost_360.png') });
+    await s.page.setViewportSize({ width: 390, height: 844 });
 
     // The end sequence runs by itself and hands over to the meeting's notes.
     await s.page.getByTestId('notetaking_view').waitFor({ state: 'detached', timeout: 60_000 });

@@ -362,11 +362,20 @@ function EndProblemPanel({
   );
 }
 
-const OPENING_ERRORS: Record<OpeningError, string> = {
-  microphone: 'Permission not granted. Allow the microphone to take notes.',
-  meeting: 'This meeting could not be opened.',
-  socket: 'Zibo could not connect to take notes.',
-  other: 'Something went wrong while getting ready.',
+const NOT_STARTED = 'Note taking could not start';
+
+const OPENING_ERRORS: Record<OpeningError, { heading: string; text: string }> = {
+  microphone: {
+    heading: NOT_STARTED,
+    text: 'Permission not granted. Allow the microphone to take notes.',
+  },
+  microphoneLost: {
+    heading: 'The microphone stopped',
+    text: 'The microphone stopped working during the session. What was recorded is kept, and your notes open once it is saved.',
+  },
+  meeting: { heading: NOT_STARTED, text: 'This meeting could not be opened.' },
+  socket: { heading: NOT_STARTED, text: 'Zibo could not connect to take notes.' },
+  other: { heading: NOT_STARTED, text: 'Something went wrong while getting ready.' },
 };
 
 function OpeningErrorView({
@@ -382,13 +391,13 @@ function OpeningErrorView({
   return (
     <View style={styles.error} testID="notetaking_error">
       <Text style={[Heading.h3Strong(AppColor.slate900), styles.centred]}>
-        Note taking could not start
+        {OPENING_ERRORS[reason].heading}
       </Text>
       <Text
         testID="notetaking_error_text"
         style={[Paragraph.medium(AppColor.slate600), styles.centred]}
       >
-        {OPENING_ERRORS[reason]}
+        {OPENING_ERRORS[reason].text}
       </Text>
       <FilledButtonWidget
         testID="notetaking_error_back"

@@ -90,8 +90,11 @@ export const END_WAIT_MS = 60_000;
 export const IMPROVE_WRITING_DELAY_MS = 1000;
 export const IMPROVE_SUMMARY_FRAME = JSON.stringify({ interraction: 'improve_summary' });
 
-/** Why the session could not open; the screen shows it with a way back. */
-export type OpeningError = 'microphone' | 'meeting' | 'socket' | 'other';
+/**
+ * Why the session could not open, or (`microphoneLost`) why it stopped after the microphone
+ * broke mid-session; the screen shows it with a way back.
+ */
+export type OpeningError = 'microphone' | 'microphoneLost' | 'meeting' | 'socket' | 'other';
 
 /** The steps of the end sequence, in order; a failed one is offered again. */
 export type EndStep = 'recorder' | 'service' | 'socket' | 'localCopy' | 'done' | 'finished';
@@ -408,13 +411,13 @@ export class NotetakingViewState extends AuthenticatedState<NotetakingFields> {
   }
 
   /**
-   * The microphone stream broke mid-session: the screen shows its refused-microphone state
-   * while the end sequence delivers what was recorded, writes the local WAV and opens the notes.
+   * The microphone stream broke mid-session, with permission given: the screen says so while
+   * the end sequence delivers what was recorded, writes the local WAV and opens the notes.
    */
   _onRecorderError(error: Error): void {
     consolePrintError(error);
     if (this._gone || this.state.isStopping) return;
-    this.setState({ openingError: 'microphone' });
+    this.setState({ openingError: 'microphoneLost' });
     this._stopRecord().catch(reportUncaughtError);
   }
 

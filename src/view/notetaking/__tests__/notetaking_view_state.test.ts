@@ -181,12 +181,12 @@ describe('the live notes screen', () => {
     state.dispose();
   });
 
-  it('shows the microphone error when the stream breaks, and still saves and ends the session', async () => {
+  it('says the microphone stopped when the stream breaks, and still saves and ends the session', async () => {
     const f = await setupLive();
     const state = await openLive(f);
     for (let i = 0; i < 3; i++) recorder().emit(chunk(3200));
     recorder().failStream(new Error('Android recorder error: ErrorInternal'));
-    expect(state.state.openingError).toBe('microphone');
+    expect(state.state.openingError).toBe('microphoneLost');
     expect(state.state.isStopping).toBe(true);
     // Back waits while the end sequence saves the recording.
     expect(state.canLeave).toBe(false);
