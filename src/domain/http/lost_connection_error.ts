@@ -1,7 +1,8 @@
+import { isNoAnswer } from '../../platform/http/no_answer';
+
 /**
- * A request that never got an answer: no network, a refused or dropped connection, or a
- * request the browser would not send (in the browser all of these are `TypeError: Failed to
- * fetch`). The client's own error is kept as the cause.
+ * A request that never got an answer: no network, a refused or dropped connection, or the
+ * time-out. The client's own error is kept as the cause.
  */
 export class LostConnectionError extends Error {
   constructor(cause: unknown) {
@@ -15,11 +16,15 @@ export class LostConnectionError extends Error {
 export const isLostConnection = (error: unknown): error is LostConnectionError =>
   error instanceof LostConnectionError;
 
-/** Sends through `send`; a failure to get any answer becomes a LostConnectionError. */
+/**
+ * Sends through `send`; a failure to get any answer becomes a LostConnectionError. Any other
+ * failure (a request the client refuses to build or send) is the app's own fault and goes on
+ * as it is, to the crash reporter.
+ */
 export async function answered<T>(send: () => Promise<T>): Promise<T> {
   try {
     return await send();
   } catch (error) {
-    throw error instanceof LostConnectionError ? error : new LostConnectionError(error);
+    throw isNoAnswer(error) ? new LostConnectionError(error) : error;
   }
 }
