@@ -82,7 +82,7 @@ describe('hostile notes', () => {
 describe('hostile meeting titles as file names', () => {
   const title = (prefix: string) => prefix + '会议记录'.repeat(21);
   for (const [kind, given, expected] of [
-    ['"#" and "%"', 'Sprint #12 retro 100%', /^Sprint _12 retro 100_\.pdf$/],
+    ['"#" and "%"', 'Sprint #12 retro 100%', /^Sprint #12 retro 100%\.pdf$/],
     ['84 CJK characters', title(''), /^(会议记录)+会?议?记?\.pdf$/],
   ] as const) {
     it(`names the exported PDF of a title with ${kind} within 255 bytes`, async () => {

@@ -10,8 +10,8 @@ export const LONGEST_FILE_NAME_SUFFIX = '-transcript.txt';
 /** Longest name kept, in UTF-8 bytes, so that any suffix still fits the limit. */
 export const MAX_FILE_NAME_BASE_BYTES = MAX_FILE_NAME_BYTES - LONGEST_FILE_NAME_SUFFIX.length;
 
-// "#" and "%" are kept out too: file URIs read them as a fragment and an escape.
-const REFUSED = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|#%]/g;
+// "#" and "%" stay: the file ports encode each path segment of the URIs they build.
+const REFUSED = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g;
 // Marks that reorder how a name is shown: "invoice\u202efdp.exe" would show as "invoiceexe.pdf".
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 

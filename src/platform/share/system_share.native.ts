@@ -1,6 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
+import { fileUri } from '../file_system/file_uri';
 import type { SharePort } from './index';
 
 export const systemShare: SharePort = {
@@ -8,8 +9,7 @@ export const systemShare: SharePort = {
     await Share.share({ message: text, title: options?.subject });
   },
   async shareFile(path, options) {
-    const uri = path.startsWith('file://') ? path : `file://${encodeURI(path)}`;
-    await Sharing.shareAsync(uri, {
+    await Sharing.shareAsync(fileUri(path), {
       mimeType: options?.mimeType,
       dialogTitle: options?.dialogTitle,
     });

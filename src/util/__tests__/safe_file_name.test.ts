@@ -26,8 +26,8 @@ describe('safeFileName', () => {
   });
 
   it.each([
-    ['Sprint #12 retro', 'Sprint _12 retro'],
-    ['100% done', '100_ done'],
+    ['Sprint #12 retro', 'Sprint #12 retro'],
+    ['100% done', '100% done'],
     ['invoice\u202efdp.exe', 'invoicefdp.exe'],
     ['\u2066a\u2069\u200eb\u200f\u061c', 'ab'],
     ['lone \ud800 high, lone \udc00 low', 'lone  high, lone  low'],
