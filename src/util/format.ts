@@ -26,6 +26,11 @@ export function formatRecordingDuration(durationMs: number): string {
   return [hours, Math.abs(minutes), Math.abs(seconds)].map(twoDigits).join(':');
 }
 
+/** A playback speed as the menus write it: "1.0x", "0.75x". */
+export function speedLabel(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
 /** "MM:SS", with the hours in front when there are any. */
 export function formatDuration(durationMs: number): string {
   const { hours, minutes, seconds } = durationParts(durationMs);

@@ -9,9 +9,8 @@ import SpeakerXMarkIcon from 'react-native-heroicons/solid/SpeakerXMarkIcon';
 import type { VideoPlayerHandle } from '../../platform/video_player';
 import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
-import { formatDuration } from '../../util/format';
+import { formatDuration, speedLabel } from '../../util/format';
 import { useViewState } from '../../view/base/view_state';
-import { speedLabel } from '../../view/meeting_detail/widget/audio_player/notetaking_audio_player_state';
 import {
   PLAYBACK_SPEEDS,
   type VideoControlsFields,

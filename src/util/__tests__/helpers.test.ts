@@ -1,6 +1,6 @@
 import { encodeToBase64 } from '../base64';
 import { allMatches, h2AndContentRegex, h2Regex, onlineMeetingIntegrations } from '../constants';
-import { formatBytes, formatDuration, formatRecordingDuration } from '../format';
+import { formatBytes, formatDuration, formatRecordingDuration, speedLabel } from '../format';
 import { convertToLocalTimezone, isInteger, sleepAsync, tryCast } from '../helpers';
 import { PVException } from '../pv_exception';
 
@@ -36,6 +36,17 @@ describe('formatters', () => {
     [0, '00:00'],
     [s(25 * 3600), '25:00:00'],
   ])('formatDuration(%p ms) is %p', (ms, text) => expect(formatDuration(ms)).toBe(text));
+
+  it('writes the playback speeds as the menus do', () => {
+    expect([0.5, 0.75, 1, 1.25, 1.5, 2].map(speedLabel)).toEqual([
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '2.0x',
+    ]);
+  });
 });
 
 describe('encodeToBase64', () => {

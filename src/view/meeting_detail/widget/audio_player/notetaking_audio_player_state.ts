@@ -11,11 +11,6 @@ import { ViewState } from '../../../base/view_state';
 
 export const PLAYBACK_SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
 
-/** A speed as the menu writes it: "1.0x", "0.75x". */
-export function speedLabel(speed: number): string {
-  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
-}
-
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 /**

@@ -11,7 +11,7 @@ import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import { IconButtonWidget } from '../../../../common_widget/button/icon_button_widget';
 import { AppColor } from '../../../../util/design/app_color';
 import { Label } from '../../../../util/design/label';
-import { formatDuration } from '../../../../util/format';
+import { formatDuration, speedLabel } from '../../../../util/format';
 import { reportUncaughtError } from '../../../../util/report_error';
 import { useViewState } from '../../../base/view_state';
 import { AudioSlider } from '../audio_player/audio_slider';
@@ -19,7 +19,6 @@ import {
   type NotetakingAudioPlayerFields,
   NotetakingAudioPlayerState,
   PLAYBACK_SPEEDS,
-  speedLabel,
 } from '../audio_player/notetaking_audio_player_state';
 
 export interface EdgeInsets {

@@ -4,11 +4,7 @@ import { createFakePlatform } from '../../../../../platform/fake_platform';
 import { setPlatformForTests } from '../../../../../platform/registry';
 import { Config } from '../../../../../util/config';
 import { dotenv } from '../../../../../util/dotenv';
-import {
-  clampSeekTarget,
-  NotetakingAudioPlayerState,
-  speedLabel,
-} from '../notetaking_audio_player_state';
+import { clampSeekTarget, NotetakingAudioPlayerState } from '../notetaking_audio_player_state';
 
 const URL = 'https://files.example.test/rec.wav';
 let logs: string[];
@@ -139,19 +135,6 @@ describe('NotetakingAudioPlayerState', () => {
     expect(player.disposed).toBe(true);
     player.report({ durationMs: 90_000, positionMs: 5_000 });
     expect(state.state.positionMs).toBe(1_000);
-  });
-});
-
-describe('speedLabel', () => {
-  it('writes the speeds as the menu does', () => {
-    expect([0.5, 0.75, 1, 1.25, 1.5, 2].map(speedLabel)).toEqual([
-      '0.5x',
-      '0.75x',
-      '1.0x',
-      '1.25x',
-      '1.5x',
-      '2.0x',
-    ]);
   });
 });
 
