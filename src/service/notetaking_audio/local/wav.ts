@@ -43,7 +43,8 @@ export interface ByteRange {
   length: number;
 }
 
-const CHUNK_BYTES = 1 << 20;
+/** The bytes read and written at a time. */
+export const WAV_CHUNK_BYTES = 1 << 20;
 
 /**
  * Writes a WAV file of the ranges' bytes in order, reading one chunk ahead so that memory stays
@@ -55,14 +56,14 @@ export async function writeWav(
   ranges: readonly ByteRange[],
 ): Promise<number> {
   const dataLength = ranges.reduce((sum, r) => sum + r.length, 0);
-  const readChunk = chunkReader(files, CHUNK_BYTES);
+  const readChunk = chunkReader(files, WAV_CHUNK_BYTES);
   const writer = await files.openWriter(target, 'truncate');
   let next: Promise<Uint8Array> | null = null;
   try {
     await writer.write(wavHeader(dataLength));
     for (const { path, offset, length } of ranges) {
       const end = offset + length;
-      const read = (at: number) => readChunk(path, at, Math.min(CHUNK_BYTES, end - at));
+      const read = (at: number) => readChunk(path, at, Math.min(WAV_CHUNK_BYTES, end - at));
       let at = offset;
       next = at < end ? read(at) : null;
       while (next !== null) {
