@@ -1,4 +1,5 @@
 import { isNoAnswer } from '../../platform/http/no_answer';
+import { PVException } from '../../util/pv_exception';
 
 /**
  * A request that never got an answer: no network, a refused or dropped connection, or the
@@ -28,3 +29,10 @@ export async function answered<T>(send: () => Promise<T>): Promise<T> {
     throw isNoAnswer(error) ? new LostConnectionError(error) : error;
   }
 }
+
+/**
+ * A request that failed as requests do: the service's error or no answer. The screens answer
+ * these with the error toast; anything else is the app's own fault.
+ */
+export const isRequestFailure = (error: unknown): error is PVException | LostConnectionError =>
+  error instanceof PVException || isLostConnection(error);

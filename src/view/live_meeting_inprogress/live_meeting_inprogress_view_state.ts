@@ -1,6 +1,6 @@
 import type { GetMeetingResponse } from '../../domain/http/api/meeting/get_meeting';
 import { MeetingApiDomain } from '../../domain/http/api/meeting/meeting_api_domain';
-import { isLostConnection } from '../../domain/http/lost_connection_error';
+import { isRequestFailure } from '../../domain/http/lost_connection_error';
 import type { AppNavigation } from '../../main/navigation';
 import {
   MeetingBotListener,
@@ -10,7 +10,7 @@ import {
 import { MeetingListenerStatusEnum } from '../../service/meeting_state/meeting_state_listener';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
 import { consolePrintError } from '../../util/console_print';
-import { isUnauthorizedError, PVException } from '../../util/pv_exception';
+import { isUnauthorizedError } from '../../util/pv_exception';
 import { showDefaultErrorToast } from '../../util/toast/app_toast';
 import { type AuthenticatedFields, AuthenticatedState } from '../base/authenticated_state';
 
@@ -122,7 +122,7 @@ export class LiveMeetingInprogressViewState extends AuthenticatedState<LiveMeeti
     consolePrintError(error);
     this.setState(release);
     if (this.mounted) showDefaultErrorToast();
-    if (!(error instanceof PVException) && !isLostConnection(error)) throw error;
+    if (!isRequestFailure(error)) throw error;
   }
 
   _openMeetingDetail(): void {

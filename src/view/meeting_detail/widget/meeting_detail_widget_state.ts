@@ -7,7 +7,7 @@ import {
   type Transcribe,
 } from '../../../domain/http/api/transcript/get_transcripts';
 import { TranscriptApiDomain } from '../../../domain/http/api/transcript/transcript_api_domain';
-import { isLostConnection } from '../../../domain/http/lost_connection_error';
+import { isRequestFailure } from '../../../domain/http/lost_connection_error';
 import { showConfirmDeleteMeeting } from '../../../intent_helper/confirm_delete_meeting';
 import type { AppNavigation } from '../../../main/navigation';
 import { platform } from '../../../platform/registry';
@@ -419,7 +419,7 @@ export class MeetingDetailWidgetState extends AuthenticatedState<MeetingDetailWi
       await new MeetingApiDomain().deleteMeeting(this.meetingId);
     } catch (error) {
       if (this.backToAuthOrLog(error)) return;
-      if (error instanceof PVException || isLostConnection(error)) {
+      if (isRequestFailure(error)) {
         this.setState({ isDeleting: false });
         if (this.mounted) showDefaultErrorToast();
         return;

@@ -4,7 +4,7 @@ import type { GetMeetingResponse } from '../../../../domain/http/api/meeting/get
 import { MeetingApiDomain } from '../../../../domain/http/api/meeting/meeting_api_domain';
 import type { MeetingSection } from '../../../../domain/http/api/section/get_sections';
 import { SectionApiDomain } from '../../../../domain/http/api/section/section_api_domain';
-import { isLostConnection } from '../../../../domain/http/lost_connection_error';
+import { isRequestFailure } from '../../../../domain/http/lost_connection_error';
 import type { AppNavigation } from '../../../../main/navigation';
 import { MeetingStateListener } from '../../../../service/meeting_state/meeting_state_listener';
 import { SharedMeetingStateListener } from '../../../../service/meeting_state/shared_meeting_state_listener';
@@ -226,7 +226,7 @@ export class NotetakingDetailState extends AuthenticatedState<NotetakingDetailFi
       await new MeetingApiDomain().deleteMeeting(this.props.meetingId);
     } catch (error) {
       if (this.backToAuthOrLog(error)) return;
-      if (!(error instanceof PVException) && !isLostConnection(error)) throw error;
+      if (!isRequestFailure(error)) throw error;
       this.setState({ deleting: false });
       if (this.mounted) showDefaultErrorToast();
       return;
