@@ -1,14 +1,14 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorBoundary } from '../../../../common_widget/error_boundary/error_boundary';
 import { AppColor } from '../../../../util/design/app_color';
 import { Paragraph } from '../../../../util/design/paragraph';
 import { ChipWidget } from './chip_widget';
 import { EntryList, type EntryListHandle, type ListEntry } from './entry_list';
 import { ImageCard } from './image_card';
 import type { ImageContent } from './image_content';
-import { MarkdownRenderer, PlainNotes } from './markdown_renderer';
+import { MarkdownRenderer } from './markdown_renderer';
+import { TopicBoundary } from './topic_boundary';
 import { entryFromPositions, type ItemPosition, splitTopics } from './topic_logic';
 
 export const CHIP_SCROLL_MS = 750;
@@ -31,13 +31,9 @@ export function topicEntries(topics: readonly string[], images: ImageContent[]):
     out.push({
       key: `topic_${i}`,
       render: () => (
-        <ErrorBoundary
-          name={`topic ${i + 1}`}
-          fallback={<PlainNotes text={topic} />}
-          resetKey={topic}
-        >
+        <TopicBoundary topic={topic} index={i}>
           <NotetakingTopicItem topic={topic} index={i} />
-        </ErrorBoundary>
+        </TopicBoundary>
       ),
     });
     if (i < topics.length - 1) out.push(gap(`gap_${i}`));

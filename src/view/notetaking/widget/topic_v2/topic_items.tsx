@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ChevronDownIcon from 'react-native-heroicons/outline/ChevronDownIcon';
 import ChevronUpIcon from 'react-native-heroicons/outline/ChevronUpIcon';
 
-import { ErrorBoundary } from '../../../../common_widget/error_boundary/error_boundary';
 import type { PickedImage } from '../../../../platform/image_picker';
 import { AppColor } from '../../../../util/design/app_color';
 import { Paragraph } from '../../../../util/design/paragraph';
@@ -13,12 +12,12 @@ import {
   type EntryListHandle,
   type ListEntry,
 } from '../../../meeting_detail/widget/topic_v2/entry_list';
-import { PlainNotes } from '../../../meeting_detail/widget/topic_v2/markdown_renderer';
 import {
   entryFromPositions,
   type ItemPosition,
   splitTopics,
 } from '../../../meeting_detail/widget/topic_v2/topic_logic';
+import { TopicBoundary } from '../../../meeting_detail/widget/topic_v2/topic_boundary';
 import type { ImageContent } from '../../image_content';
 import { ImageCard } from './image_card';
 import { sheetListTouch } from './sheet_list_touch';
@@ -78,18 +77,14 @@ export function TopicItems({
     const topicEntry = (topic: string, k: number): ListEntry => ({
       key: `topic_${k}`,
       render: () => (
-        <ErrorBoundary
-          name={`topic ${k + 1}`}
-          fallback={<PlainNotes text={topic} />}
-          resetKey={topic}
-        >
+        <TopicBoundary topic={topic} index={k}>
           <TopicItem
             expanded={expanded}
             topic={topic}
             index={k}
             recalculateHeight={recalculateHeight}
           />
-        </ErrorBoundary>
+        </TopicBoundary>
       ),
     });
     if (!expanded) return n === 0 ? [] : [topicEntry(topics[n - 1], n - 1)];
