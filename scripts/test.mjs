@@ -1,18 +1,25 @@
-// npm test: type check, lint, the Android bundle and manifest, unit and integration tests, then
-// the browser runs.
+// npm test: type check, lint, the Android bundle and manifest, unit and integration tests, the
+// web export's main bundle against its budget, then the browser runs on that same export.
 // Ends with one line "N passed, M failed" over all of them, and fails when anything failed.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+import { mainBudget, measureExport } from './bundle_size.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const results = path.join(root, '.test-results');
 mkdirSync(results, { recursive: true });
 
-function run(command, args, { capture = false } = {}) {
+function run(command, args, { capture = false, env = {} } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
+    });
     let out = '';
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
@@ -86,17 +93,39 @@ try {
   failures.push(`jest: ${error.message}`);
 }
 
-console.log('\n== browser runs');
-const e2e = await run('node', ['e2e/run.mjs'], { capture: true });
-const { pass: e2ePassed, fail: e2eFailed } = tapCounts(e2e.out);
-if (e2ePassed === null || e2ePassed + (e2eFailed ?? 0) === 0) {
+console.log('\n== web export and its main bundle');
+const dist = path.join(results, `web-${process.pid}`);
+let built = false;
+try {
+  buildWeb({ quiet: true, outDir: dist });
+  built = true;
+  const { within, line } = mainBudget(measureExport(dist));
+  console.log(line);
+  if (within) passed += 1;
+  else {
+    failed += 1;
+    failures.push('main bundle budget');
+  }
+} catch (error) {
+  console.log(error.message);
   failed += 1;
-  failures.push('e2e: no browser test ran (is Chromium installed?)');
-} else {
-  passed += e2ePassed;
-  failed += e2eFailed ?? 0;
-  if (e2eFailed || e2e.code !== 0) failures.push('e2e');
+  failures.push(built ? 'main bundle budget' : 'web export');
 }
+
+console.log('\n== browser runs');
+if (built) {
+  const e2e = await run('node', ['e2e/run.mjs'], { capture: true, env: { E2E_DIST: dist } });
+  const { pass: e2ePassed, fail: e2eFailed } = tapCounts(e2e.out);
+  if (e2ePassed === null || e2ePassed + (e2eFailed ?? 0) === 0) {
+    failed += 1;
+    failures.push('e2e: no browser test ran (is Chromium installed?)');
+  } else {
+    passed += e2ePassed;
+    failed += e2eFailed ?? 0;
+    if (e2eFailed || e2e.code !== 0) failures.push('e2e');
+  }
+} else console.log('skipped: the web export failed');
+rmSync(dist, { recursive: true, force: true });
 
 if (failures.length) console.log(`\nfailed: ${failures.join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

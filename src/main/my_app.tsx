@@ -6,14 +6,13 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { useFonts } from 'expo-font';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../common_widget/dialog/dialog_host';
 import { SnackbarHost } from '../util/snackbar/snackbar_host';
 import { ToastOverlayHost } from '../util/toast/toast_overlay_host';
 import { SplashLogoPage } from '../view/splash/splash_view';
+import { GestureRoot } from './gesture_root';
 import { AppRouter } from './router';
 
 /** The root view: the themed app around its one router. */
@@ -29,13 +28,13 @@ export function MyApp() {
   // A font that fails to load falls back to the system face rather than blocking the app.
   if (!fontsLoaded && !fontError) return <SplashLogoPage testID="startup_splash" />;
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <AppRouter />
         <ToastOverlayHost />
         <SnackbarHost />
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

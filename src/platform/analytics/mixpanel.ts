@@ -1,4 +1,4 @@
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import type { AnalyticsClient, AnalyticsPort } from './index';
 
@@ -11,10 +11,14 @@ function wrap(mixpanel: Mixpanel): AnalyticsClient {
   };
 }
 
-/** The native SDK on Android; `useNative` false selects the library's JavaScript mode. */
+/**
+ * The native SDK on Android; `useNative` false selects the library's JavaScript mode. The
+ * library is loaded by the first start, so a build without a project token never parses it.
+ */
 export function mixpanelAnalytics(useNative: boolean): AnalyticsPort {
   return {
     async start(token, { trackAutomaticEvents, optOutTrackingDefault }) {
+      const { Mixpanel } = await import('mixpanel-react-native');
       const mixpanel = useNative
         ? new Mixpanel(token, trackAutomaticEvents)
         : new Mixpanel(token, trackAutomaticEvents, false);
