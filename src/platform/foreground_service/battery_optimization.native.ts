@@ -2,6 +2,7 @@ import notifee from '@notifee/react-native';
 import { requireOptionalNativeModule } from 'expo';
 
 import { consolePrintError } from '../../util/console_print';
+import { oneAtATime } from './one_at_a_time';
 
 /** The app's own native module (modules/battery-optimization). */
 interface BatteryOptimizationModule {
@@ -18,11 +19,12 @@ export async function isIgnoringBatteryOptimizations(): Promise<boolean> {
 }
 
 /**
- * Asks for the exemption through the system's dialog and waits for the answer. A build without
- * the module asks nothing: the settings page notifee opens cannot be waited for, and the
- * prompts and the recorder would start behind it.
+ * Asks for the exemption through the system's dialog and waits for the answer; a request while
+ * the dialog is open gets the same answer. A build without the module asks nothing: the
+ * settings page notifee opens cannot be waited for, and the prompts and the recorder would
+ * start behind it.
  */
-export async function requestIgnoreBatteryOptimizations(): Promise<boolean> {
+export const requestIgnoreBatteryOptimizations = oneAtATime(async (): Promise<boolean> => {
   if (native) {
     try {
       return await native.requestIgnoreBatteryOptimizations();
@@ -32,4 +34,4 @@ export async function requestIgnoreBatteryOptimizations(): Promise<boolean> {
     }
   }
   return isIgnoringBatteryOptimizations();
-}
+});

@@ -34,8 +34,12 @@ export class InMemoryForegroundService implements ForegroundServicePort {
     return this.overlays;
   }
 
+  /** Whether the user grants the right on the overlay settings page; a test may hold it. */
+  overlayAnswer: () => Promise<boolean> = async () => true;
+
   async openSystemAlertWindowSettings(): Promise<void> {
     this.calls.push('openSystemAlertWindowSettings');
+    this.overlays = await this.overlayAnswer();
   }
 
   async isIgnoringBatteryOptimizations(): Promise<boolean> {

@@ -53,6 +53,7 @@ export interface StartServiceArgs {
 /** The Android foreground service, its worker link and the permissions it needs. */
 export interface ForegroundServicePort {
   canDrawOverlays(): Promise<boolean>;
+  /** Opens the system page for drawing over other apps; resolves once the user has left it. */
   openSystemAlertWindowSettings(): Promise<void>;
   isIgnoringBatteryOptimizations(): Promise<boolean>;
   /** Asks the user for the exemption; resolves with the answer once they have given it. */

@@ -3,6 +3,7 @@ import notifee, {
   AndroidImportance,
   AndroidVisibility,
   AuthorizationStatus,
+  type Event,
   EventType,
 } from '@notifee/react-native';
 
@@ -10,6 +11,7 @@ import {
   isIgnoringBatteryOptimizations,
   requestIgnoreBatteryOptimizations,
 } from './battery_optimization.native';
+import { canDrawOverlays, openOverlaySettings } from './overlay_permission.native';
 import type {
   ForegroundServiceOptions,
   ForegroundServicePort,
@@ -43,17 +45,18 @@ class NotifeeForegroundService implements ForegroundServicePort {
           this.stopRunner = resolve;
         }),
     );
-    notifee.onBackgroundEvent(async (event) => this.onEvent(event.type));
-    notifee.onForegroundEvent((event) => this.onEvent(event.type));
+    notifee.onBackgroundEvent(async (event) => this.onEvent(event));
+    notifee.onForegroundEvent((event) => this.onEvent(event));
   }
 
-  // Reading the overlay right needs a native module the app does not carry; the session
-  // works without it, so it counts as given rather than opening the settings every time.
-  async canDrawOverlays(): Promise<boolean> {
-    return true;
+  canDrawOverlays(): Promise<boolean> {
+    return canDrawOverlays();
   }
 
-  async openSystemAlertWindowSettings(): Promise<void> {}
+  // Waits for the user to come back from the page, like the battery dialog.
+  openSystemAlertWindowSettings(): Promise<void> {
+    return openOverlaySettings();
+  }
 
   isIgnoringBatteryOptimizations(): Promise<boolean> {
     return isIgnoringBatteryOptimizations();
@@ -165,9 +168,11 @@ class NotifeeForegroundService implements ForegroundServicePort {
     return false;
   }
 
-  private onEvent(type: EventType): void {
+  private onEvent({ type, detail }: Event): void {
     if (type === EventType.PRESS) this.handler?.onNotificationPressed();
-    else if (type === EventType.ACTION_PRESS) this.handler?.onNotificationButtonPressed('');
+    else if (type === EventType.ACTION_PRESS) {
+      this.handler?.onNotificationButtonPressed(detail.pressAction?.id ?? '');
+    }
   }
 }
 

@@ -100,15 +100,22 @@ export class ForegroundTask {
 
   /**
    * Each request waits for the user's answer, so no prompt opens behind another; the answers
-   * are not examined: the session records either way.
+   * are not examined: the session records either way. A prompt asked for while the app is in
+   * the background may never show, so each waits for the foreground first.
    */
   async requestPermissionForAndroid(): Promise<void> {
     const service = platform().foregroundService;
-    if (!(await service.canDrawOverlays())) await service.openSystemAlertWindowSettings();
+    const whenForeground = this.options.whenForeground ?? whenAppActive;
+    if (!(await service.canDrawOverlays())) {
+      await whenForeground();
+      await service.openSystemAlertWindowSettings();
+    }
     if (!(await service.isIgnoringBatteryOptimizations())) {
+      await whenForeground();
       await service.requestIgnoreBatteryOptimization();
     }
     if (!(await service.isNotificationPermissionGranted())) {
+      await whenForeground();
       await service.requestNotificationPermission();
     }
   }

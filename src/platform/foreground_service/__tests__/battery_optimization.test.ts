@@ -3,10 +3,12 @@ const mockNative = {
   exempt: false,
   answer: null as null | ((exempt: boolean) => void),
   fail: null as Error | null,
+  dialogs: 0,
   isIgnoringBatteryOptimizations() {
     return mockNative.exempt;
   },
   requestIgnoreBatteryOptimizations() {
+    mockNative.dialogs++;
     if (mockNative.fail) return Promise.reject(mockNative.fail);
     return new Promise<boolean>((resolve) => {
       mockNative.answer = (exempt) => {
@@ -39,6 +41,7 @@ beforeEach(() => {
   mockNative.exempt = false;
   mockNative.answer = null;
   mockNative.fail = null;
+  mockNative.dialogs = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -53,6 +56,20 @@ describe('the battery exemption on a phone', () => {
     await asking;
     expect(answered).toBe(true);
     expect(mockOpenSettings).not.toHaveBeenCalled();
+  });
+
+  it('opens one dialog for a second request while it is open, and both get its answer', async () => {
+    const first = requestIgnoreBatteryOptimizations();
+    const second = requestIgnoreBatteryOptimizations();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockNative.dialogs).toBe(1);
+    mockNative.answer?.(true);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    // Once answered, the next request opens the dialog again.
+    const third = requestIgnoreBatteryOptimizations();
+    expect(mockNative.dialogs).toBe(2);
+    mockNative.answer?.(false);
+    expect(await third).toBe(false);
   });
 
   it('goes on without the exemption when the phone has no such dialog', async () => {

@@ -96,18 +96,49 @@ describe('the foreground task', () => {
     ]);
   });
 
-  it('waits for the answer of the battery dialog before the next prompt', async () => {
+  it.each([
+    [
+      'the overlay settings page',
+      'openSystemAlertWindowSettings',
+      'isIgnoringBatteryOptimizations',
+    ],
+    ['the battery dialog', 'requestIgnoreBatteryOptimization', 'isNotificationPermissionGranted'],
+  ] as const)('waits for the user to leave %s before the next prompt', async (_, prompt, next) => {
     const service = fake.foregroundService;
+    service.overlays = prompt !== 'openSystemAlertWindowSettings';
     service.batteryExempt = false;
     service.notifications = false;
-    let answer: (exempt: boolean) => void = () => {};
-    service.batteryAnswer = () => new Promise((resolve) => (answer = resolve));
+    let answer: (given: boolean) => void = () => {};
+    const held = () => new Promise<boolean>((resolve) => (answer = resolve));
+    if (prompt === 'openSystemAlertWindowSettings') service.overlayAnswer = held;
+    else service.batteryAnswer = held;
     const asking = new ForegroundTask('x').requestPermissionForAndroid();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(service.calls.at(-1)).toBe('requestIgnoreBatteryOptimization');
+    expect(service.calls.at(-1)).toBe(prompt);
     answer(true);
     await asking;
-    expect(service.calls.slice(-2)).toEqual([
+    expect(service.calls.slice(service.calls.indexOf(prompt) + 1)[0]).toBe(next);
+    expect(service.calls.at(-1)).toBe('requestNotificationPermission');
+  });
+
+  it('asks for nothing while the app is in the background, and asks once it is back', async () => {
+    const service = fake.foregroundService;
+    service.overlays = false;
+    service.batteryExempt = false;
+    service.notifications = false;
+    let back: () => void = () => {};
+    const away = new Promise<void>((resolve) => (back = resolve));
+    const task = new ForegroundTask('x', { whenForeground: () => away });
+    const asking = task.requestPermissionForAndroid();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(service.calls).toEqual(['canDrawOverlays']);
+    back();
+    await asking;
+    expect(service.calls).toEqual([
+      'canDrawOverlays',
+      'openSystemAlertWindowSettings',
+      'isIgnoringBatteryOptimizations',
+      'requestIgnoreBatteryOptimization',
       'isNotificationPermissionGranted',
       'requestNotificationPermission',
     ]);

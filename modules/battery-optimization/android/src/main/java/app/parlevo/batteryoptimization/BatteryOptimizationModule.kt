@@ -19,7 +19,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class BatteryOptimizationModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-  private var pendingPromise: Promise? = null
+  // Everyone who asked while the dialog is open; they all get its one answer.
+  private val pendingPromises = mutableListOf<Promise>()
 
   override fun definition() = ModuleDefinition {
     Name("ParlevoBatteryOptimization")
@@ -34,22 +35,23 @@ class BatteryOptimizationModule : Module() {
         promise.resolve(true)
         return@AsyncFunction
       }
-      // A request still open gets the answer as it stands; the new one waits for the dialog.
-      pendingPromise?.resolve(false)
-      pendingPromise = promise
+      // One dialog at a time: a request while it is open waits for the same answer.
+      pendingPromises.add(promise)
+      if (pendingPromises.size > 1) return@AsyncFunction
       try {
         appContext.throwingActivity.startActivityForResult(exemptionRequest(), REQUEST_CODE)
       } catch (e: Exception) {
-        pendingPromise = null
+        pendingPromises.clear()
         throw e
       }
     }.runOnQueue(Queues.MAIN) // with the activity result, which arrives on the main thread
 
     OnActivityResult { _, (requestCode) ->
-      if (requestCode == REQUEST_CODE && pendingPromise != null) {
-        pendingPromise?.resolve(isIgnoring())
-        pendingPromise = null
-      }
+      if (requestCode != REQUEST_CODE || pendingPromises.isEmpty()) return@OnActivityResult
+      val exempt = isIgnoring()
+      val answered = pendingPromises.toList()
+      pendingPromises.clear()
+      answered.forEach { it.resolve(exempt) }
     }
   }
 
