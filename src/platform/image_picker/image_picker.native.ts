@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { fileUri, pathOfFileUri } from '../file_system/file_uri';
 import { platform } from '../registry';
 import { ImagePickerException, type ImagePickerPort, type PickedImage } from './index';
 import { pickedFileName } from './picked_file_name';
@@ -9,11 +10,11 @@ let counter = 0;
 
 async function keep(asset: ImagePicker.ImagePickerAsset): Promise<PickedImage> {
   const files = platform().fileSystem;
-  const source = decodeURI(asset.uri.replace(/^file:\/\//, ''));
+  const source = pathOfFileUri(asset.uri);
   const original = asset.fileName ?? source.slice(source.lastIndexOf('/') + 1);
   const path = `${files.temporaryDirectory}/picked/${pickedFileName(`${Date.now()}_${++counter}`, original)}`;
   await files.copy(source, path);
-  return { path, mimeType: asset.mimeType ?? null, uri: `file://${encodeURI(path)}` };
+  return { path, mimeType: asset.mimeType ?? null, uri: fileUri(path) };
 }
 
 /** expo-image-picker for the camera and gallery, expo-media-library for saving. */
@@ -54,8 +55,6 @@ export const expoImagePicker: ImagePickerPort = {
   },
 
   async saveToGallery(path) {
-    await MediaLibrary.saveToLibraryAsync(
-      path.startsWith('file://') ? path : `file://${encodeURI(path)}`,
-    );
+    await MediaLibrary.saveToLibraryAsync(fileUri(path));
   },
 };
