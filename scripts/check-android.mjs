@@ -2,6 +2,7 @@
 //   node scripts/check-android.mjs bundle    Metro's Android graph compiled to Hermes bytecode
 //   node scripts/check-android.mjs manifest  the prebuilt project: its AndroidManifest.xml, its
 //                                            Gradle files and those of every native module
+//   node scripts/check-android.mjs webview   the installed web view's patched Java source
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
@@ -23,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { parse as parseEnv } from 'dotenv';
 
 import notificationIcon from '../plugins/with_notification_icon.js';
+import { chromeClientPath, webViewPatchProblems } from './web_view_patch.mjs';
 
 const { NOTIFICATION_ICON } = notificationIcon;
 
@@ -293,8 +295,15 @@ function checkManifest() {
   }
 }
 
+// The web view's Java source as the installed library carries it, patched by postinstall.
+function checkWebView() {
+  const problems = webViewPatchProblems(readFileSync(chromeClientPath(root), 'utf8'));
+  if (problems.length) throw new Error(problems.join('\n'));
+  console.log('RNCWebChromeClient.java: pages get no camera or microphone');
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const checks = { bundle: checkBundle, manifest: checkManifest };
+  const checks = { bundle: checkBundle, manifest: checkManifest, webview: checkWebView };
   const run = checks[process.argv[2]];
   if (!run) {
     console.error(`usage: check-android.mjs ${Object.keys(checks).join('|')}`);

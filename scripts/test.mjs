@@ -75,6 +75,7 @@ if (scriptCounts.pass === null || scriptCounts.pass + (scriptCounts.fail ?? 0) =
 
 await check('android bundle (Hermes)', 'node', ['scripts/check-android.mjs', 'bundle']);
 await check('android manifest (prebuild)', 'node', ['scripts/check-android.mjs', 'manifest']);
+await check('android web view (patched)', 'node', ['scripts/check-android.mjs', 'webview']);
 
 console.log('\n== unit and integration tests');
 const jestFile = path.join(results, 'jest.json');

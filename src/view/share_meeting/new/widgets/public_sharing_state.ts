@@ -1,15 +1,17 @@
 import { meetingCardTitle } from '../../../../common_widget/meeting/meeting_card_widget';
 import type { GetMeetingResponse } from '../../../../domain/http/api/meeting/get_meeting';
 import { SectionApiDomain } from '../../../../domain/http/api/section/section_api_domain';
-import { isLostConnection } from '../../../../domain/http/lost_connection_error';
+import { isRequestFailure } from '../../../../domain/http/lost_connection_error';
 import type { AppNavigation } from '../../../../main/navigation';
 import { platform } from '../../../../platform/registry';
 import { Config } from '../../../../util/config';
 import { consolePrint, consolePrintError, describe } from '../../../../util/console_print';
+import { isUnauthorizedError } from '../../../../util/pv_exception';
 import { reportUncaughtError } from '../../../../util/report_error';
 import { showDefaultErrorToast } from '../../../../util/toast/app_toast';
 import { type PublicLinkFields, PublicLinkState } from '../../common/public_link_state';
 import { CONFIRM_RED } from '../../common/share_dialogs';
+import type { Attempt, OtherFailure } from '../../common/sharing_state';
 import {
   _getTitleWithEmoji,
   headingTopics,
@@ -84,9 +86,28 @@ export class PublicSharingState extends PublicLinkState<PublicSharingFields> {
     this.switchPin(value);
   }
 
-  /** The page loads the meeting again and hands it to _takeOver. */
+  /** Whether the last change got no answer; its error toast has been shown. */
+  private _changeLost = false;
+
+  protected override attempt<T>(
+    run: () => Promise<T>,
+    other: OtherFailure,
+    onLostConnection?: () => void,
+  ): Promise<Attempt<T>> {
+    this._changeLost = false;
+    return super.attempt(run, other, () => {
+      this._changeLost = true;
+      onLostConnection?.();
+    });
+  }
+
+  /**
+   * The page loads the meeting again and hands it to _takeOver. After a change that got no
+   * answer the controls are already back as they were, and a reload would only fail the same
+   * way with a second toast.
+   */
   protected override async reloadMeeting(): Promise<void> {
-    await this.refetchMeeting();
+    if (!this._changeLost) await this.refetchMeeting();
     this.setState({ busy: false });
   }
 
@@ -99,11 +120,16 @@ export class PublicSharingState extends PublicLinkState<PublicSharingFields> {
           ? await this._generateCopywritingLiveStream()
           : this._generateCopywriting();
     } catch (error) {
-      // Any other failure ends the share with the button still busy.
-      if (!isLostConnection(error)) throw error;
-      consolePrintError(error);
-      if (this.mounted) showDefaultErrorToast();
+      // Whatever failed, the button is ready again.
       this.setState({ busy: false });
+      if (isUnauthorizedError(error)) {
+        this.backToAuth();
+        return;
+      }
+      if (this.mounted) showDefaultErrorToast();
+      // A fault of the app itself goes on to the app's handler.
+      if (!isRequestFailure(error)) throw error;
+      consolePrintError(error);
       return;
     }
     if (this.mounted) platform().share.shareText(text).catch(reportUncaughtError);
