@@ -10,13 +10,16 @@ import { dotenv } from '../util/dotenv';
 import { markCrashReporterStarted, reportUncaughtError } from '../util/report_error';
 import { ensureUiBinding, runApp } from './app_host';
 import { MyApp } from './my_app';
+import { showStartupError } from './show_startup_error';
 
 export interface StartupHooks {
   ensureUiBinding: () => Promise<void>;
   runApp: (app: ComponentType) => void;
+  /** Told the error that ended start-up, after it has been reported. */
+  showStartupError: (error: unknown, runApp: (app: ComponentType) => void) => void;
 }
 
-const defaultHooks: StartupHooks = { ensureUiBinding, runApp };
+const defaultHooks: StartupHooks = { ensureUiBinding, runApp, showStartupError };
 
 /** Start-up: every step waits for the one before it, except analytics. */
 export async function main(hooks: StartupHooks = defaultHooks): Promise<void> {
@@ -63,7 +66,13 @@ export async function main(hooks: StartupHooks = defaultHooks): Promise<void> {
   consolePrint('main(): app running');
 }
 
-/** Runs start-up; a step that fails ends it, logged and reported, with nothing shown. */
-export function startApp(hooks?: StartupHooks): Promise<void> {
-  return main(hooks).catch(reportUncaughtError);
+/**
+ * Runs start-up; a step that fails ends it, logged and reported, and the error goes to
+ * `showStartupError` (on the web build the page shows it in place of the splash).
+ */
+export function startApp(hooks: StartupHooks = defaultHooks): Promise<void> {
+  return main(hooks).catch((error: unknown) => {
+    reportUncaughtError(error);
+    hooks.showStartupError(error, hooks.runApp);
+  });
 }

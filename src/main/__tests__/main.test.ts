@@ -6,6 +6,7 @@ import { sealJson } from '../../service/auth_manager/sealed_item';
 import { MixpanelService } from '../../service/mixpanel/mixpanel_service';
 import { main, startApp, type StartupHooks } from '../main';
 import { MyApp } from '../my_app';
+import { startupErrorText } from '../startup_error';
 
 function setup(envText: string | null) {
   const fake: FakePlatform = createFakePlatform();
@@ -14,6 +15,7 @@ function setup(envText: string | null) {
   const steps: string[] = [];
   const log = jest.spyOn(console, 'log').mockImplementation((line: string) => steps.push(line));
   const hooks: StartupHooks = {
+    showStartupError: (error) => void steps.push(`shown: ${String(error)}`),
     ensureUiBinding: async () => void steps.push('binding'),
     runApp: (app) => {
       steps.push(app === MyApp ? 'runApp(MyApp)' : 'runApp(wrapped)');
@@ -109,11 +111,53 @@ describe('main', () => {
     restore();
   });
 
-  it('shows nothing and reports the error when the environment file is missing', async () => {
+  it('runs no app and hands the error on when the environment file is missing', async () => {
     const { steps, hooks, restore } = setup(null);
     await startApp(hooks);
     expect(steps.filter((s) => s.startsWith('runApp'))).toEqual([]);
+    expect(steps.filter((s) => s.startsWith('shown'))).toHaveLength(1);
     expect(AppDatabase.database).toBeNull();
     restore();
+  });
+
+  it('ends start-up with the error when the database cannot be opened', async () => {
+    const { fake, steps, hooks, restore } = setup('ENVIRONMENT=development\n');
+    const held = new Error('Error: Invalid VFS state');
+    jest.spyOn(fake.sqlite, 'open').mockRejectedValue(held);
+    await startApp(hooks);
+    expect(steps.filter((s) => s.startsWith('runApp'))).toEqual([]);
+    expect(steps.at(-1)).toBe(`shown: ${String(held)}`);
+    expect(AppDatabase.database).toBeNull();
+    restore();
+  });
+});
+
+describe('startupErrorText', () => {
+  const TAB = 'Parlevo is already open in another tab';
+  it.each<[string, unknown, string, RegExp]>([
+    [
+      'the pool refusing its VFS',
+      new Error('Error: Invalid VFS state'),
+      TAB,
+      /^Close it and reload this page\.$/,
+    ],
+    [
+      'a second access handle',
+      new Error(
+        "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle",
+      ),
+      TAB,
+      /^Close it and reload this page\.$/,
+    ],
+    [
+      'any other error',
+      new Error('disk I/O error'),
+      'Parlevo could not start',
+      /disk I\/O error\nReload the page to try again\.$/,
+    ],
+  ])('names %s', (_, error, title, detail) => {
+    const text = startupErrorText(error);
+    expect(text.title).toBe(title);
+    expect(text.detail).toMatch(detail);
   });
 });
