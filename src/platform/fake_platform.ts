@@ -6,7 +6,7 @@ import { FakeCookies } from './cookies/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import { FakeEnvFile } from './env_file/fake';
 import { FakeFileRecorderPort } from './file_recorder/fake';
-import { NodeFileSystem } from './file_system/node_file_system';
+import { FakeFileSystem } from './file_system/fake';
 import { FakeForegroundService } from './foreground_service/fake';
 import { FakeHttp } from './http/fake';
 import { FakeImagePicker } from './image_picker/fake';
@@ -37,7 +37,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   crashReporter: FakeCrashReporter;
   analytics: FakeAnalytics;
-  fileSystem: NodeFileSystem;
+  fileSystem: FakeFileSystem;
   secretKey: FakeSecretKey;
   webSocket: FakeWebSocket;
   webAuth: FakeWebAuth;
@@ -68,7 +68,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     crashReporter: new FakeCrashReporter(),
     analytics: new FakeAnalytics(),
-    fileSystem: new NodeFileSystem(),
+    fileSystem: new FakeFileSystem(),
     secretKey: new FakeSecretKey(),
     webSocket: new FakeWebSocket(),
     webAuth: new FakeWebAuth(),

@@ -1,5 +1,6 @@
 import { File, FileMode, Paths } from 'expo-file-system';
 
+import { downloadPartPath, isDownloadNoAnswer, refusedDownloadStatus } from './download_part';
 import { fileUri, pathOfFileUri } from './file_uri';
 import type { FileSystemPort, FileWriter } from './index';
 
@@ -84,6 +85,27 @@ export const expoFileSystem: FileSystemPort = {
     const target = toFile(to);
     target.parentDirectory.create({ intermediates: true, idempotent: true });
     await toFile(from).copy(target, { overwrite: true });
+  },
+
+  async download(url, headers, destination) {
+    // On Android the body streams into the target as it comes, so a failure midway would
+    // leave part of it: it goes to a file of its own until it is whole.
+    const part = toFile(downloadPartPath(destination));
+    part.parentDirectory.create({ intermediates: true, idempotent: true });
+    try {
+      await File.downloadFileAsync(url, part, { headers, idempotent: true });
+      await expoFileSystem.move(downloadPartPath(destination), destination);
+    } catch (error) {
+      if (part.exists) part.delete();
+      const status = refusedDownloadStatus(error);
+      if (status !== null) return { ok: false, status, contentType: null };
+      // Read by the HTTP port's rule as the lost connection it is.
+      if (isDownloadNoAnswer(error)) {
+        throw Object.assign(new TypeError('Network request failed'), { cause: error });
+      }
+      throw error;
+    }
+    return { ok: true, status: 200, contentType: null };
   },
 
   async delete(path) {

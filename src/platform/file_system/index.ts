@@ -4,6 +4,16 @@ export interface FileWriter {
   close(): Promise<void>;
 }
 
+/** How a download ended that got an answer. */
+export interface DownloadResult {
+  /** A 2xx answer: the whole body is at the destination. */
+  ok: boolean;
+  /** The answer's status; Android reports every 2xx as 200. */
+  status: number;
+  /** The answer's content type; null where the platform does not report it (Android). */
+  contentType: string | null;
+}
+
 /**
  * Files on the phone, by absolute path. Writes create missing parent directories; reads and
  * sizes of a missing file fail.
@@ -34,6 +44,17 @@ export interface FileSystemPort {
   move(from: string, to: string): Promise<void>;
   /** Copies without holding the whole file in memory, replacing a file already at `to`. */
   copy(from: string, to: string): Promise<void>;
+  /**
+   * GETs `url` with `headers` straight into the file at `destination`, replacing it, without
+   * the body passing through JavaScript. The file is there only after a 2xx answer has been
+   * written whole; any other answer, or a failure on the way, leaves `destination` as it was
+   * and no part of the body behind. A request that gets no answer rejects as `HttpPort.send`.
+   */
+  download(
+    url: string,
+    headers: Record<string, string>,
+    destination: string,
+  ): Promise<DownloadResult>;
   /** Removes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
 }

@@ -1,8 +1,19 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as http from 'node:http';
+import * as https from 'node:https';
+import { pipeline } from 'node:stream/promises';
 
-import type { FileSystemPort, FileWriter } from './index';
+import { downloadPartPath } from './download_part';
+import type { DownloadResult, FileSystemPort, FileWriter } from './index';
+
+function get(url: string, headers: Record<string, string>): Promise<http.IncomingMessage> {
+  const client = new URL(url).protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    client.get(url, { headers }, resolve).once('error', reject);
+  });
+}
 
 /** Real files under a directory of its own, for tests and tools that run under Node. */
 export class NodeFileSystem implements FileSystemPort {
@@ -102,6 +113,32 @@ export class NodeFileSystem implements FileSystemPort {
   async copy(from: string, to: string): Promise<void> {
     await this.parent(to);
     await fs.promises.copyFile(from, to);
+  }
+
+  async download(
+    url: string,
+    headers: Record<string, string>,
+    destination: string,
+  ): Promise<DownloadResult> {
+    const incoming = await get(url, headers);
+    const status = incoming.statusCode ?? 0;
+    const contentType = incoming.headers['content-type'] ?? null;
+    if (status < 200 || status > 299) {
+      incoming.resume();
+      return { ok: false, status, contentType };
+    }
+    const part = downloadPartPath(destination);
+    await this.parent(part);
+    try {
+      await pipeline(incoming, fs.createWriteStream(part));
+      // A connection dropped midway ends the body early rather than failing it.
+      if (!incoming.complete) throw new Error(`Download of ${url} was cut short`);
+      await fs.promises.rename(part, destination);
+    } catch (error) {
+      await fs.promises.rm(part, { force: true });
+      throw error;
+    }
+    return { ok: true, status, contentType };
   }
 
   async delete(file: string): Promise<void> {

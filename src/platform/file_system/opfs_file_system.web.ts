@@ -1,3 +1,4 @@
+import { downloadPartPath } from './download_part';
 import type { FileSystemPort, FileWriter } from './index';
 
 // Chromium has FileSystemHandle.move for the origin-private file system; the DOM typings lag behind.
@@ -105,6 +106,27 @@ export const opfsFileSystem: FileSystemPort = {
     const stream = await writer(to, false);
     // pipeTo closes the target when the source ends, which commits it.
     await file.stream().pipeTo(stream);
+  },
+
+  async download(url, headers, destination) {
+    const response = await fetch(url, { headers, credentials: 'omit', cache: 'no-store' });
+    const contentType = response.headers.get('content-type');
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      return { ok: false, status: response.status, contentType };
+    }
+    const part = downloadPartPath(destination);
+    try {
+      const stream = await writer(part, false);
+      // pipeTo commits the file when the body ends and discards it when the body fails.
+      if (response.body) await response.body.pipeTo(stream);
+      else await stream.close();
+      await opfsFileSystem.move(part, destination);
+    } catch (error) {
+      await opfsFileSystem.delete(part).catch(() => undefined);
+      throw error;
+    }
+    return { ok: true, status: response.status, contentType };
   },
 
   async delete(path) {

@@ -261,8 +261,9 @@ describe('transcripts and sections against the devserver', () => {
     } while (cursor !== null);
     expect(lines).toHaveLength(120);
 
-    const bytes = await api.downloadTranscript(new DownloadTranscriptParam(ids.liveFinished));
-    const text = new TextDecoder().decode(bytes);
+    const path = `${files.temporaryDirectory}/live.txt`;
+    await api.downloadTranscript(new DownloadTranscriptParam(ids.liveFinished), path);
+    const text = await readFile(path, 'utf8');
     expect(text.split('\n')[0]).toBe(`[00:00:00] Rina Hartono: ${lines[0].text}`);
   });
 
@@ -274,10 +275,9 @@ describe('transcripts and sections against the devserver', () => {
       failed('Failed get getTranscripts with status 403'),
     );
     expect((await api.getTranscripts(param(SEEDED.pin))).totalItem).toBeGreaterThan(0);
-    const bytes = await api.downloadTranscript(
-      new DownloadTranscriptParam(ids.pinShared, SEEDED.pin),
-    );
-    expect(bytes.length).toBeGreaterThan(0);
+    const path = `${files.temporaryDirectory}/pin.txt`;
+    await api.downloadTranscript(new DownloadTranscriptParam(ids.pinShared, SEEDED.pin), path);
+    expect(await files.size(path)).toBeGreaterThan(0);
   });
 
   it('fails a download whose file address answers with an error page', async () => {
@@ -292,9 +292,14 @@ describe('transcripts and sections against the devserver', () => {
         contentType: 'text/html',
       }),
     });
+    const path = `${files.temporaryDirectory}/expired.txt`;
     await expect(
-      new TranscriptApiDomain().downloadTranscript(new DownloadTranscriptParam(ids.liveFinished)),
+      new TranscriptApiDomain().downloadTranscript(
+        new DownloadTranscriptParam(ids.liveFinished),
+        path,
+      ),
     ).rejects.toEqual(failed('Failed get downloadTranscript with status 403'));
+    expect(await files.exists(path)).toBe(false);
   });
 
   it('reads every section result and the live topics of a live meeting', async () => {

@@ -74,3 +74,79 @@ export async function checkFileSystem(files: FileSystemPort, dir: string): Promi
   await files.delete(b);
   return failures;
 }
+
+/** The answers `checkDownload` expects under its base address. */
+export const DOWNLOAD_BODY = 'recorded audio\n'.repeat(4096);
+
+/**
+ * Serves what `checkDownload` fetches: "/file" answers `DOWNLOAD_BODY`, "/expired" a 403
+ * error page, "/cut" promises more than it sends and drops the connection. Returns false for
+ * other paths.
+ */
+export function serveDownload(
+  path: string,
+  res: {
+    writeHead(status: number, headers: Record<string, string>): unknown;
+    write(chunk: string): unknown;
+    end(chunk?: string): unknown;
+    destroy(): unknown;
+  },
+): boolean {
+  if (path === '/file') {
+    res.writeHead(200, { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' });
+    res.end(DOWNLOAD_BODY);
+  } else if (path === '/expired') {
+    res.writeHead(403, { 'content-type': 'text/html', 'access-control-allow-origin': '*' });
+    res.end('<html>Link expired</html>');
+  } else if (path === '/cut') {
+    res.writeHead(200, { 'content-type': 'audio/wav', 'content-length': '100000' });
+    res.write('only the start');
+    setTimeout(() => res.destroy(), 20);
+  } else return false;
+  return true;
+}
+
+/** Downloads from a server that runs `serveDownload` at `base`; returns what went wrong. */
+export async function checkDownload(
+  files: FileSystemPort,
+  dir: string,
+  base: string,
+): Promise<string[]> {
+  const failures: string[] = [];
+  const check = (what: string, ok: boolean) => {
+    if (!ok) failures.push(what);
+  };
+  const target = `${dir}/downloads/recording.wav`;
+  const leftovers = async () =>
+    (await files.exists(target + '.download')) ? ['a part file was left'] : [];
+  const text = async () => new TextDecoder().decode(await files.readFile(target));
+
+  const done = await files.download(`${base}/file`, {}, target);
+  check('a 200 is done', done.ok && done.status === 200);
+  check('the content type is reported', done.contentType === 'audio/wav');
+  check('the whole body is written', (await text()) === DOWNLOAD_BODY);
+  failures.push(...(await leftovers()));
+
+  await files.writeFile(target, bytes(1, 2, 3));
+  const refused = await files.download(`${base}/expired`, {}, target);
+  check('a 403 is not done', !refused.ok && refused.status === 403);
+  check('a 403 leaves the file as it was', same(await files.readFile(target), bytes(1, 2, 3)));
+  failures.push(...(await leftovers()));
+
+  try {
+    await files.download(`${base}/cut`, {}, target);
+    failures.push('a cut download resolved');
+  } catch {
+    // expected
+  }
+  check(
+    'a cut download leaves the file as it was',
+    same(await files.readFile(target), bytes(1, 2, 3)),
+  );
+  failures.push(...(await leftovers()));
+
+  await files.download(`${base}/file`, {}, target);
+  check('a download replaces the file', (await text()) === DOWNLOAD_BODY);
+  await files.delete(target);
+  return failures;
+}

@@ -5,6 +5,8 @@ import * as path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import ts from 'typescript';
 
+import { serveDownload } from './contract';
+
 // The OPFS implementation only runs in a browser: serve it and the contract as plain modules
 // to Chromium and run the contract there.
 const here = __dirname;
@@ -17,6 +19,8 @@ const pages: Record<string, [string, string]> = {
   '/': ['text/html', '<!doctype html><title>files</title>'],
   '/opfs.js': ['text/javascript', toModule(path.join(here, '..', 'opfs_file_system.web.ts'))],
   '/contract.js': ['text/javascript', toModule(path.join(here, 'contract.ts'))],
+  // The import of the implementation as the transpiler leaves it, without an extension.
+  '/download_part': ['text/javascript', toModule(path.join(here, '..', 'download_part.ts'))],
 };
 
 function chromiumPath(): string {
@@ -36,6 +40,7 @@ let origin: string;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    if (serveDownload(req.url ?? '', res)) return;
     const page = pages[req.url ?? ''];
     if (!page) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': page[0] }).end(page[1]);
@@ -62,6 +67,17 @@ it('keeps the contract of the file port in Chromium', async () => {
       ...(await checkFileSystem(opfsFileSystem, opfsFileSystem.documentsDirectory)),
       ...(await checkFileSystem(opfsFileSystem, opfsFileSystem.temporaryDirectory)),
     ];
+  })()`);
+  expect(failures).toEqual([]);
+}, 30_000);
+
+it('downloads in Chromium only a whole 2xx body, leaving no part of a failed one', async () => {
+  const page = await browser.newPage();
+  await page.goto(origin);
+  const failures = await page.evaluate(`(async () => {
+    const { opfsFileSystem } = await import('/opfs.js');
+    const { checkDownload } = await import('/contract.js');
+    return checkDownload(opfsFileSystem, opfsFileSystem.temporaryDirectory, location.origin);
   })()`);
   expect(failures).toEqual([]);
 }, 30_000);

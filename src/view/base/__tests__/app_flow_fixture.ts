@@ -67,6 +67,8 @@ export async function setupApp({ signedIn = true } = {}): Promise<AppFixture> {
     const route = routes[key];
     return route ? route(request) : textResponse(404, '{}');
   };
+  // Files are downloaded by the file port, from the same routes.
+  fake.fileSystem.serve = fake.http.handler;
   const logs: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   return {

@@ -1,8 +1,8 @@
 import { consolePrint } from '../../../../util/console_print';
 import { PVException, REQUEST_FAILED_CODE } from '../../../../util/pv_exception';
 import { apiCall, jsonRecord, noResult } from '../../api_call';
-import { plainGet } from '../../api_exchange';
 import { apiPath } from '../../api_url';
+import { plainDownload } from '../../plain_download';
 import { type DownloadTranscriptParam, DownloadTranscriptResponse } from './download_transcript';
 import {
   buildGetTranscriptsQuery,
@@ -43,11 +43,12 @@ export class TranscriptApiDomain {
   }
 
   /**
-   * The transcript file's bytes, fetched from the signed address the service answers with. That
-   * second request carries no credentials and is never refreshed or repeated; its answer counts
-   * only with a 2xx status, so an error page is never handed on as a transcript.
+   * Downloads the transcript file into `destination` from the signed address the service
+   * answers with. That second request carries no credentials and is never refreshed or
+   * repeated; it counts only with a 2xx status, so an error page is never kept as a
+   * transcript.
    */
-  downloadTranscript(param: DownloadTranscriptParam): Promise<Uint8Array> {
+  downloadTranscript(param: DownloadTranscriptParam, destination: string): Promise<void> {
     return apiCall({
       name: 'downloadTranscript',
       method: 'GET',
@@ -60,14 +61,13 @@ export class TranscriptApiDomain {
       decode: async (answer) => {
         const { transcriptFileUrl } = DownloadTranscriptResponse.fromRawJson(answer.text);
         consolePrint('download from url: ' + transcriptFileUrl);
-        const file = await plainGet(transcriptFileUrl);
-        if (file.status < 200 || file.status > 299) {
+        const file = await plainDownload(transcriptFileUrl, destination);
+        if (!file.ok) {
           throw new PVException(
             REQUEST_FAILED_CODE,
             `Failed get downloadTranscript with status ${file.status}`,
           );
         }
-        return file.body;
       },
     });
   }

@@ -15,7 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function download(answer: Parameters<typeof jsonResponse>[0] | 'offline' = 200) {
   const app = await setupApp();
-  app.fake.http.handler = (request) => {
+  app.fake.fileSystem.serve = (request) => {
     if (answer === 'offline') return offline(request);
     return { status: answer, headers: {}, body: answer === 200 ? WAV : new Uint8Array() };
   };
@@ -39,7 +39,9 @@ describe('DownloadRecordingOptionState', () => {
     const { app, state, path } = await download();
     await state._downloadRecordedConversation();
     await state._downloadRecordedConversation();
-    expect(app.fake.http.requests[0]).toMatchObject({ method: 'GET', url: URL, headers: {} });
+    // Straight to disk: the body never comes through the HTTP port.
+    expect(app.sent()).toEqual([]);
+    expect(app.fake.fileSystem.downloads[0]).toEqual({ url: URL, headers: {}, destination: path });
     expect(app.fake.share.files).toHaveLength(2);
     expect(app.fake.share.files[1]).toMatchObject({ path, bytes: WAV });
     expect(state.state.downloading).toBe(false);
@@ -75,6 +77,7 @@ describe('DownloadRecordingOptionState', () => {
     state.attach();
     await state._downloadRecordedConversation();
     expect(app.fake.http.requests).toEqual([]);
+    expect(app.fake.fileSystem.downloads).toEqual([]);
     expect(toast()).toMatchObject({ title: 'An error occurred' });
   });
 });

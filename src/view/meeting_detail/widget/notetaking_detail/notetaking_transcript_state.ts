@@ -177,12 +177,12 @@ export class NotetakingTranscriptPageState extends AuthenticatedState<Notetaking
     if (this.state.downloading) return;
     this.setState({ downloading: true });
     try {
-      const bytes = await new TranscriptApiDomain().downloadTranscript(
-        new DownloadTranscriptParam(this.props.meetingId, this.pin),
-      );
       const files = platform().fileSystem;
       const path = `${files.temporaryDirectory}/${transcriptFileName(this.props.meeting)}`;
-      await files.writeFile(path, bytes);
+      await new TranscriptApiDomain().downloadTranscript(
+        new DownloadTranscriptParam(this.props.meetingId, this.pin),
+        path,
+      );
       if (this.mounted) await platform().share.shareFile(path, { mimeType: 'text/plain' });
     } catch (error) {
       if (this.backToAuthOrLog(error)) return;

@@ -1,5 +1,6 @@
 import type { GetMeetingResponse } from '../../../../domain/http/api/meeting/get_meeting';
 import type { NotetakingData } from '../../../../domain/database/notetaking_data';
+import { plainDownload } from '../../../../domain/http/plain_download';
 import { platform } from '../../../../platform/registry';
 import { consolePrint, consolePrintError } from '../../../../util/console_print';
 import { reportUncaughtError } from '../../../../util/report_error';
@@ -19,24 +20,23 @@ export class DownloadRecordingOptionState extends ViewState<{ downloading: boole
 
   /**
    * Downloads the recording into the temporary directory and shares it. Any failure (an answer
-   * other than 200, a lost connection, a failed write) clears the spinner with the error toast.
+   * other than 2xx, a lost connection, a failed write) clears the spinner with the error toast.
    */
   async _downloadRecordedConversation(): Promise<void> {
     if (this.state.downloading) return;
     this.setState({ downloading: true });
     try {
       const url = this.meeting.files[0]?.signedUrl ?? '';
-      // The address comes from the service: only a web address is fetched, never a local file.
-      if (!/^https?:\/\//i.test(url)) throw new Error('The recording has no download address');
-      const answer = await platform().http.send({ method: 'GET', url, headers: {} });
-      if (answer.status !== 200) {
+      const files = platform().fileSystem;
+      const path = `${files.temporaryDirectory}/${recordingFileName(this.meeting.createdAt)}`;
+      // A recording can run to hundreds of megabytes: it goes to disk without passing
+      // through memory.
+      const answer = await plainDownload(url, path);
+      if (!answer.ok) {
         consolePrint('_downloadRecordedConversation status ' + answer.status);
         if (this.mounted) showDefaultErrorToast();
         return;
       }
-      const files = platform().fileSystem;
-      const path = `${files.temporaryDirectory}/${recordingFileName(this.meeting.createdAt)}`;
-      await files.writeFile(path, answer.body);
       if (!this.mounted) return;
       await platform().share.shareFile(path, { mimeType: 'audio/wav' });
     } catch (error) {

@@ -1,4 +1,4 @@
-import { plainGet } from '../../../../domain/http/api_exchange';
+import { plainDownload } from '../../../../domain/http/plain_download';
 import { platform } from '../../../../platform/registry';
 import { PVException, REQUEST_FAILED_CODE } from '../../../../util/pv_exception';
 import { safeFileName } from '../../../../util/safe_file_name';
@@ -18,30 +18,53 @@ export function mediaTypeOf(contentType: string | undefined): string | null {
 }
 
 /**
- * Fetches a stored image from its signed address and hands it to the share sheet. Only a 2xx
- * answer with an image content type counts: an error page (an expired address) is never shared.
- * The share port takes files by path, so the bytes go through one file in the temporary folder.
+ * The image type a file's first bytes announce, for a download whose content type the
+ * platform does not report; null for anything else.
+ */
+export function imageTypeOfBytes(head: Uint8Array): string | null {
+  const ascii = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(4, 8) === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1'].includes(ascii(8, 12))) {
+    return 'image/heic';
+  }
+  return null;
+}
+
+/**
+ * Downloads a stored image from its signed address and hands it to the share sheet. Only a 2xx
+ * answer that is an image counts: an error page (an expired address) is never shared. The
+ * image goes to a file in the temporary folder without passing through memory.
  */
 export async function shareStoredImage(
   url: string,
   name: string,
   log: (line: string) => void = () => {},
 ): Promise<void> {
-  const answer = await plainGet(url);
-  const type = mediaTypeOf(answer.headers['content-type']);
-  if (answer.status < 200 || answer.status > 299 || type === null || !type.startsWith('image/')) {
+  const files = platform().fileSystem;
+  const fileName = safeFileName(name, 'image');
+  const downloaded = `${files.temporaryDirectory}/shared_images/${fileName}`;
+  const answer = await plainDownload(url, downloaded);
+  let type = answer.ok ? mediaTypeOf(answer.contentType ?? undefined) : null;
+  if (answer.ok && answer.contentType === null) {
+    type = imageTypeOfBytes(await files.readRange(downloaded, 0, 12));
+  }
+  if (!answer.ok || type === null || !type.startsWith('image/')) {
+    if (answer.ok) await files.delete(downloaded);
     throw new PVException(
       REQUEST_FAILED_CODE,
       `Failed downloading image with status ${answer.status} and type ${type ?? 'none'}`,
     );
   }
   log('image created');
-  const files = platform().fileSystem;
-  let fileName = safeFileName(name, 'image');
   const extension = EXTENSIONS[type];
-  if (extension && !fileName.toLowerCase().endsWith('.' + extension)) fileName += '.' + extension;
-  const path = `${files.temporaryDirectory}/shared_images/${fileName}`;
-  await files.writeFile(path, answer.body);
+  let path = downloaded;
+  if (extension && !fileName.toLowerCase().endsWith('.' + extension)) {
+    path = `${downloaded}.${extension}`;
+    await files.move(downloaded, path);
+  }
   log('share initialized');
   await platform().share.shareFile(path, { mimeType: type });
 }

@@ -48,7 +48,10 @@ describe('TranscriptApiDomain', () => {
       (api) => api.getTranscripts(new GetTranscriptsParam({ meetingId: 'm1', itemsPerPage: 50 })),
     ],
     ['retryTranscript', (api) => api.retryTranscript('m1')],
-    ['downloadTranscript', (api) => api.downloadTranscript(new DownloadTranscriptParam('m1'))],
+    [
+      'downloadTranscript',
+      (api) => api.downloadTranscript(new DownloadTranscriptParam('m1'), '/tmp/unused.txt'),
+    ],
   ])('%s fails for 201: only 200 succeeds', async (name, call) => {
     const { fake } = await fakeApi();
     fake.http.handler = () => textResponse(201, '{}');
@@ -74,17 +77,31 @@ describe('TranscriptApiDomain', () => {
           ? textResponse(fileStatus, fileBody, 'text/plain')
           : jsonResponse(200, { transcript_file_url: FILE_URL });
 
-    it('returns the bytes of the file, fetched with no header at all', async () => {
-      const { fake, requests, logs } = await fakeApi();
-      fake.http.handler = (request) => serve(200)(request.url);
-      const bytes = await new TranscriptApiDomain().downloadTranscript(
+    /** The service on the HTTP port and the file's address on the file port's downloads. */
+    async function withFile(fileStatus: number, fileBody?: string) {
+      const api = await fakeApi();
+      api.fake.http.handler = (request) => serve(fileStatus, fileBody)(request.url);
+      api.fake.fileSystem.serve = (request) => serve(fileStatus, fileBody)(request.url);
+      const path = `${api.fake.fileSystem.temporaryDirectory}/t.txt`;
+      return { ...api, path };
+    }
+
+    it('downloads the file to disk with no header at all, never through the HTTP port', async () => {
+      const { fake, requests, logs, path } = await withFile(200);
+      await new TranscriptApiDomain().downloadTranscript(
         new DownloadTranscriptParam('m1', '482913'),
+        path,
       );
 
-      expect(new TextDecoder().decode(bytes)).toBe('Hello transcript\n');
+      expect(new TextDecoder().decode(await fake.fileSystem.readFile(path))).toBe(
+        'Hello transcript\n',
+      );
+      expect(requests).toHaveLength(1);
       expect(requests[0].url).toBe(`${M}/download-transcript`);
       expect(requests[0].headers['access-pin']).toBe('NDgyOTEz');
-      expect(requests[1]).toEqual({ method: 'GET', url: FILE_URL, headers: {} });
+      expect(fake.fileSystem.downloads).toEqual([
+        { url: FILE_URL, headers: {}, destination: path },
+      ]);
       expect(logs).toEqual([
         `downloadTranscript ${M}/download-transcript 200: {"transcript_file_url":"${FILE_URL}"}`,
         'download from url: ' + FILE_URL,
@@ -92,15 +109,15 @@ describe('TranscriptApiDomain', () => {
     });
 
     it.each([403, 404, 500])(
-      'fails when the file answers %i rather than hand on its error page',
+      'fails when the file answers %i rather than keep its error page',
       async (status) => {
-        const { fake } = await fakeApi();
-        fake.http.handler = (request) => serve(status, '<html>Link expired</html>')(request.url);
+        const { fake, path } = await withFile(status, '<html>Link expired</html>');
         await expect(
-          new TranscriptApiDomain().downloadTranscript(new DownloadTranscriptParam('m1')),
+          new TranscriptApiDomain().downloadTranscript(new DownloadTranscriptParam('m1'), path),
         ).rejects.toEqual(
           new PVException('99000001', `Failed get downloadTranscript with status ${status}`),
         );
+        expect(await fake.fileSystem.exists(path)).toBe(false);
       },
     );
 
@@ -108,30 +125,34 @@ describe('TranscriptApiDomain', () => {
       const { fake, requests } = await fakeApi();
       fake.http.handler = () => jsonResponse(200, { transcript_file_url: 'file:///data/token' });
       await expect(
-        new TranscriptApiDomain().downloadTranscript(new DownloadTranscriptParam('m1')),
+        new TranscriptApiDomain().downloadTranscript(new DownloadTranscriptParam('m1'), '/tmp/t'),
       ).rejects.toBeInstanceOf(PVException);
       expect(requests).toHaveLength(1);
+      expect(fake.fileSystem.downloads).toEqual([]);
     });
 
     it('repeats the whole call after a refresh and fetches the file once', async () => {
-      const { fake, requests } = await fakeApi();
+      const { fake, requests, path } = await withFile(200);
       let first = true;
       fake.http.handler = (request) => {
         if (request.url.endsWith('/auth/token/refresh')) {
           return jsonResponse(200, refreshAnswer('access-new', 'refresh-new'));
         }
-        if (request.url === FILE_URL || !first) return serve(200)(request.url);
+        if (!first) return serve(200)(request.url);
         first = false;
         return textResponse(401, '{}');
       };
-      await new TranscriptApiDomain().downloadTranscript(new DownloadTranscriptParam('m1', '1'));
+      await new TranscriptApiDomain().downloadTranscript(
+        new DownloadTranscriptParam('m1', '1'),
+        path,
+      );
 
       expect(requests.map((r) => r.url.replace(/\?.*/, ''))).toEqual([
         `${M}/download-transcript`,
         'https://api.example.test/api/v1/auth/token/refresh',
         `${M}/download-transcript`,
-        'https://files.example.test/t/m1.txt',
       ]);
+      expect(fake.fileSystem.downloads.map((d) => d.url)).toEqual([FILE_URL]);
       expect(requests[2].headers).toMatchObject({
         Authorization: 'Bearer access-new',
         'access-pin': 'MQ==',
