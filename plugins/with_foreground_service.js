@@ -1,6 +1,6 @@
 // Declares notifee's foreground service as a microphone service: Android 14 refuses to start
 // a microphone foreground service whose manifest entry lacks the type.
-const { AndroidConfig, withAndroidManifest } = require('@expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const SERVICE = 'app.notifee.core.ForegroundService';
 

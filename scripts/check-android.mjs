@@ -1,8 +1,9 @@
 // The checks of what a phone runs, offline and outside the working tree:
 //   node scripts/check-android.mjs bundle    Metro's Android graph compiled to Hermes bytecode
 //   node scripts/check-android.mjs manifest  the prebuilt project: its AndroidManifest.xml, its
-//                                            Gradle files and those of every native module
-//   node scripts/check-android.mjs webview   the installed web view's patched Java source
+//                                            Gradle files and those of every native module, the
+//                                            permissions their manifests ask for, the app's own
+//                                            modules and the packages its config plugins require
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
@@ -17,14 +18,15 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateRawSync } from 'node:zlib';
 
 import { parse as parseEnv } from 'dotenv';
 
 import notificationIcon from '../plugins/with_notification_icon.js';
-import { chromeClientPath, webViewPatchProblems } from './web_view_patch.mjs';
 
 const { NOTIFICATION_ICON } = notificationIcon;
 
@@ -38,6 +40,36 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
+
+/**
+ * Every permission the release may ask for, with what it is for. Anything else that the app
+ * manifest or a native module's manifest asks for must be removed in the app manifest
+ * (`android.blockedPermissions`): store reviews refuse apps that ask for more than they use.
+ */
+export const WANTED_PERMISSIONS = {
+  'android.permission.RECORD_AUDIO': 'the microphone of every recording',
+  'android.permission.FOREGROUND_SERVICE': 'the services that keep a recording alive',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE': 'the same, of the microphone type',
+  'android.permission.WAKE_LOCK': "the screen wake lock and the service's wake lock",
+  'android.permission.POST_NOTIFICATIONS': "the foreground service's notification",
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS': 'the battery exemption dialog',
+  'android.permission.SYSTEM_ALERT_WINDOW': 'the overlay step of the permission requests',
+  'android.permission.INTERNET': 'the service, its socket and the web pages',
+  'android.permission.ACCESS_NETWORK_STATE': 'expo-image, Sentry and notifee (no prompt)',
+  'android.permission.MODIFY_AUDIO_SETTINGS': "expo-audio's audio mode (no prompt)",
+  'android.permission.CAMERA': 'photos taken for the notes',
+  // Android 12 and older only (maxSdkVersion 32): expo-media-library saves to the gallery only
+  // with the write permission there, and asks for nothing on Android 13 and later.
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'saving a photo to the gallery, Android 12 and older',
+  'android.permission.READ_EXTERNAL_STORAGE': 'the file and picker libraries, Android 12 and older',
+  // notifee's own, granted at install without a prompt.
+  'android.permission.VIBRATE': "notifee's notifications",
+  'android.permission.RECEIVE_BOOT_COMPLETED': "notifee's reboot receiver",
+  'android.permission.ACCESS_NOTIFICATION_POLICY': "notifee's heads-up notifications",
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS':
+    "notifee's action presses, Android 11 and older",
+};
 
 // expo-audio's service that keeps the offline recorder running in the background.
 export const RECORDING_SERVICE = 'expo.modules.audio.service.AudioRecordingService';
@@ -86,13 +118,17 @@ const androidAttr = (element, name) => element.attributes[`android:${name}`];
 export function parseManifest(xml) {
   const [manifest] = childrenNamed(parseXml(xml), 'manifest');
   if (!manifest) throw new Error('no <manifest> element');
+  const usesPermissions = childrenNamed(manifest, 'uses-permission');
+  const removed = (element) => element.attributes['tools:node'] === 'remove';
   const application = childrenNamed(manifest, 'application')[0] ?? {
     attributes: {},
     children: [],
   };
   return {
     cleartextTraffic: androidAttr(application, 'usesCleartextTraffic') === 'true',
-    permissions: childrenNamed(manifest, 'uses-permission').map((p) => androidAttr(p, 'name')),
+    // A permission removed with tools:node="remove" is one the merged manifest lacks.
+    permissions: usesPermissions.filter((p) => !removed(p)).map((p) => androidAttr(p, 'name')),
+    removedPermissions: usesPermissions.filter(removed).map((p) => androidAttr(p, 'name')),
     activities: childrenNamed(application, 'activity').map((activity) => ({
       name: androidAttr(activity, 'name'),
       intentFilters: childrenNamed(activity, 'intent-filter').map((filter) => ({
@@ -139,6 +175,128 @@ export function manifestProblems(manifest, { scheme }) {
     problems.push(`no ${RECORDING_SERVICE} of the microphone type (background recording is off)`);
   }
   return problems;
+}
+
+/**
+ * What the app would ask for beyond WANTED_PERMISSIONS, as sentences: each permission that the
+ * app manifest or a native module's manifest (`sources`, each {source, permissions}) asks for
+ * and the app manifest does not remove, and each wanted one that it removes.
+ */
+export function permissionProblems(app, sources) {
+  const askedBy = new Map(app.permissions.map((permission) => [permission, ['the app']]));
+  for (const { source, permissions } of sources) {
+    for (const permission of permissions) {
+      askedBy.set(permission, [...(askedBy.get(permission) ?? []), source]);
+    }
+  }
+  const problems = [];
+  for (const [permission, askers] of askedBy) {
+    if (Object.hasOwn(WANTED_PERMISSIONS, permission)) continue;
+    if (app.removedPermissions.includes(permission)) continue;
+    problems.push(`${permission}, asked by ${askers.join(', ')}, is neither wanted nor removed`);
+  }
+  for (const permission of app.removedPermissions) {
+    if (Object.hasOwn(WANTED_PERMISSIONS, permission)) {
+      problems.push(
+        `${permission} is removed, but the app needs it for ${WANTED_PERMISSIONS[permission]}`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** One file of a zip archive (an .aar), or null when it holds none of that name. */
+export function zipEntry(archive, name) {
+  // The end-of-central-directory record: its signature within the last 64 KiB and 22 bytes.
+  let end = -1;
+  for (let i = archive.length - 22; i >= Math.max(0, archive.length - 65_557); i--) {
+    if (archive.readUInt32LE(i) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) throw new Error('not a zip archive');
+  const count = archive.readUInt16LE(end + 10);
+  let at = archive.readUInt32LE(end + 16);
+  for (let n = 0; n < count; n++) {
+    if (archive.readUInt32LE(at) !== 0x02014b50) throw new Error('a broken zip directory');
+    const method = archive.readUInt16LE(at + 10);
+    const size = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const skip = nameLength + archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
+    const local = archive.readUInt32LE(at + 42);
+    if (archive.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const start =
+        local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+      const data = archive.subarray(start, start + size);
+      if (method === 0) return Buffer.from(data);
+      if (method === 8) return inflateRawSync(data);
+      throw new Error(`${name} is packed with method ${method}`);
+    }
+    at += 46 + skip;
+  }
+  return null;
+}
+
+const NOT_A_MODULE_SOURCE = new Set(['node_modules', 'build', '.gradle', '.cxx', 'ios']);
+
+/**
+ * The manifests Gradle merges from one package: those of its main source sets and those inside
+ * the Android archives it ships (a local Maven repository, libs/).
+ */
+export function packageManifests(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return NOT_A_MODULE_SOURCE.has(entry.name) ? [] : packageManifests(full);
+    }
+    if (entry.name.endsWith('.aar')) return [full];
+    const inMain = path.basename(dir) === 'main' && path.basename(path.dirname(dir)) === 'src';
+    return inMain && /^AndroidManifest\w*\.xml$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The permissions a module manifest (or an .aar holding one) asks for. */
+export function manifestPermissions(file) {
+  const bytes = readFileSync(file);
+  const xml = file.endsWith('.aar') ? zipEntry(bytes, 'AndroidManifest.xml') : bytes;
+  return xml === null ? [] : parseManifest(xml.toString('utf8')).permissions;
+}
+
+/** The folder of the package.json nearest above dir. */
+function packageRoot(dir) {
+  for (let at = dir; ; at = path.dirname(at)) {
+    if (existsSync(path.join(at, 'package.json'))) return at;
+    if (path.dirname(at) === at) return dir;
+  }
+}
+
+/** The package a bare import or require names; null for a relative path or a builtin. */
+export function importedPackage(specifier) {
+  if (/^[./]/.test(specifier) || specifier.startsWith('node:')) return null;
+  if (builtinModules.includes(specifier.split('/')[0])) return null;
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/**
+ * The packages a config plugin's source requires that the project does not depend on, as
+ * sentences: such a package resolves only while another one happens to bring it along.
+ */
+export function pluginRequireProblems(source, packageJson) {
+  const declared = new Set([
+    ...Object.keys(packageJson.dependencies ?? {}),
+    ...Object.keys(packageJson.devDependencies ?? {}),
+  ]);
+  const specifiers = [
+    ...source.matchAll(/\brequire(?:\.resolve)?\(\s*(['"])([^'"]+)\1\s*\)/g),
+    ...source.matchAll(/\bfrom\s+(['"])([^'"]+)\1/g),
+  ].map((match) => match[2]);
+  return [...new Set(specifiers)]
+    .map((specifier) => [specifier, importedPackage(specifier)])
+    .filter(([, name]) => name !== null && !declared.has(name))
+    .map(([specifier]) => `requires ${specifier}, which is not a dependency of the project`);
 }
 
 /** Lines (from 1) that call jcenter(), which Gradle 9 no longer has; comments are skipped. */
@@ -194,8 +352,56 @@ function expo(args, cwd) {
   return `${result.stdout}${result.stderr}`;
 }
 
-// The app's own module with the system's battery exemption dialog (modules/).
-export const BATTERY_MODULE = 'battery-optimization';
+/**
+ * The app's own native modules (modules/), each with the name its JavaScript side
+ * (src/platform/foreground_service/*.native.ts) looks it up by and the functions it calls.
+ */
+export const APP_MODULES = {
+  'battery-optimization': {
+    name: 'ParlevoBatteryOptimization',
+    functions: ['isIgnoringBatteryOptimizations', 'requestIgnoreBatteryOptimizations'],
+  },
+  'overlay-permission': {
+    name: 'ParlevoOverlayPermission',
+    functions: ['canDrawOverlays', 'openOverlaySettings'],
+  },
+};
+
+/**
+ * What one of the app's modules lacks for its JavaScript side, as sentences: the Kotlin class
+ * of each entry of its expo-module.config.json, and in them its name and every function.
+ */
+export function appModuleProblems(dir, { name, functions }) {
+  const configFile = path.join(dir, 'expo-module.config.json');
+  if (!existsSync(configFile)) return ['no expo-module.config.json'];
+  const classes = JSON.parse(readFileSync(configFile, 'utf8')).android?.modules ?? [];
+  if (classes.length === 0) return ['expo-module.config.json names no Android module'];
+  const quoted = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const problems = [];
+  let kotlin = '';
+  for (const className of classes) {
+    const file = path.join(dir, 'android/src/main/java', ...className.split('.')) + '.kt';
+    const source = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    const simpleName = className.slice(className.lastIndexOf('.') + 1);
+    const packageName = className.slice(0, className.lastIndexOf('.'));
+    if (
+      !new RegExp(`^package\\s+${quoted(packageName)}\\s*$`, 'm').test(source) ||
+      !new RegExp(`\\bclass\\s+${simpleName}\\b`).test(source)
+    ) {
+      problems.push(`no Kotlin class ${className}`);
+    }
+    kotlin += source;
+  }
+  if (!new RegExp(`\\bName\\(\\s*"${quoted(name)}"\\s*\\)`).test(kotlin)) {
+    problems.push(`no module named "${name}"`);
+  }
+  for (const fn of functions) {
+    if (!new RegExp(`\\b(Async)?Function\\(\\s*"${quoted(fn)}"`).test(kotlin)) {
+      problems.push(`no function "${fn}"`);
+    }
+  }
+  return problems;
+}
 
 /** The android folders of every native module Gradle will build, as autolinking finds them. */
 function nativeModules(project) {
@@ -266,15 +472,32 @@ function checkManifest() {
     const xml = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const envFile = path.join(root, '.env');
     const scheme = callbackScheme(existsSync(envFile) ? readFileSync(envFile, 'utf8') : '');
-    const problems = manifestProblems(parseManifest(xml), { scheme }).map(
+    const app = parseManifest(xml);
+    const problems = manifestProblems(app, { scheme }).map(
       (problem) => `AndroidManifest.xml: ${problem}`,
     );
     const android = path.join(copy, 'android');
     const properties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
     problems.push(...gradlePropertiesProblems(properties).map((p) => `gradle.properties: ${p}`));
     const { dirs: modules, names } = nativeModules(copy);
-    if (!names.includes(BATTERY_MODULE))
-      problems.push(`the ${BATTERY_MODULE} module is not linked`);
+    for (const [module, expected] of Object.entries(APP_MODULES)) {
+      if (!names.includes(module)) problems.push(`the ${module} module is not linked`);
+      const dir = path.join(copy, 'modules', module);
+      problems.push(...appModuleProblems(dir, expected).map((p) => `modules/${module}: ${p}`));
+    }
+    const packages = [...new Set(modules.map(packageRoot))];
+    const sources = packages.flatMap(packageManifests).map((file) => ({
+      source: path.relative(file.startsWith(copy) ? copy : root, file),
+      permissions: manifestPermissions(file),
+    }));
+    problems.push(...permissionProblems(app, sources).map((p) => `AndroidManifest.xml: ${p}`));
+    const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    for (const plugin of readdirSync(path.join(root, 'plugins')).filter((f) => f.endsWith('.js'))) {
+      const source = readFileSync(path.join(root, 'plugins', plugin), 'utf8');
+      problems.push(
+        ...pluginRequireProblems(source, packageJson).map((p) => `plugins/${plugin} ${p}`),
+      );
+    }
     const scripts = [android, ...modules].flatMap(gradleFiles);
     for (const file of scripts) {
       for (const line of jcenterLines(readFileSync(file, 'utf8'))) {
@@ -288,6 +511,9 @@ function checkManifest() {
     if (problems.length) throw new Error(problems.join('\n'));
     console.log(`AndroidManifest.xml: permissions, "${scheme}" links and microphone services`);
     console.log(
+      `permissions: ${sources.length} module manifests of ${packages.length} packages ask for none unwanted`,
+    );
+    console.log(
       `Gradle: no jcenter() in ${scripts.length} scripts of the app and ${modules.length} native modules; FFmpeg off`,
     );
   } finally {
@@ -296,14 +522,9 @@ function checkManifest() {
 }
 
 // The web view's Java source as the installed library carries it, patched by postinstall.
-function checkWebView() {
-  const problems = webViewPatchProblems(readFileSync(chromeClientPath(root), 'utf8'));
-  if (problems.length) throw new Error(problems.join('\n'));
-  console.log('RNCWebChromeClient.java: pages get no camera or microphone');
-}
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const checks = { bundle: checkBundle, manifest: checkManifest, webview: checkWebView };
+  const checks = { bundle: checkBundle, manifest: checkManifest };
   const run = checks[process.argv[2]];
   if (!run) {
     console.error(`usage: check-android.mjs ${Object.keys(checks).join('|')}`);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,6 +21,7 @@ import { type AuthenticatedFields, AuthenticatedState } from '../../base/authent
 import { useViewState } from '../../base/view_state';
 import { PageAppBar } from '../../../common_widget/app_bar/page_app_bar';
 import { isHiddenScroll, useShownAgain } from '../hidden_view';
+import { FolderPager } from './folder_pager';
 import { TabMode } from './folder_tab_state';
 import { FolderTabWidget } from './folder_tab_widget';
 
@@ -65,6 +66,17 @@ export function FolderView() {
   const pager = useRef<ScrollView>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
+  const [paging] = useState(
+    () =>
+      new FolderPager({
+        pageCount: FOLDER_TABS.length,
+        selected: () => controller.state.selectedTab,
+        select: (index) => controller._selectTab(index),
+        scrollTo: (x, animated) => pager.current?.scrollTo({ x, animated }),
+      }),
+  );
+  paging.width = width;
+  useEffect(() => () => paging.dispose(), [paging]);
 
   // Hidden under a pushed page, the pager drops to the first tab: the shown tab is scrolled
   // back to once it shows again.
@@ -72,14 +84,10 @@ export function FolderView() {
     pager.current?.scrollTo({ x: state.selectedTab * width, animated: false }),
   );
 
-  const showTab = (index: number) => {
-    controller._selectTab(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
+  const showTab = (index: number) => paging.showTab(index);
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0 || isHiddenScroll(event)) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== state.selectedTab) controller._selectTab(index);
+    if (isHiddenScroll(event)) return;
+    paging.onScroll(event.nativeEvent.contentOffset.x);
   };
 
   return (
@@ -140,6 +148,10 @@ export function FolderView() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onPagerScroll}
+          onTouchStart={() => paging.onTouchStart()}
+          onTouchEnd={() => paging.onTouchEnd()}
+          onTouchCancel={() => paging.onTouchEnd()}
+          onMomentumScrollEnd={() => paging.settle()}
           scrollEventThrottle={100}
           style={styles.pages}
         >
