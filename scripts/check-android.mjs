@@ -4,6 +4,7 @@
 //                                            Gradle files and those of every native module, the
 //                                            permissions their manifests ask for, the app's own
 //                                            modules and the packages its config plugins require
+//   node scripts/check-android.mjs webview   the installed web view's patched Java source
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
@@ -27,6 +28,7 @@ import { inflateRawSync } from 'node:zlib';
 import { parse as parseEnv } from 'dotenv';
 
 import notificationIcon from '../plugins/with_notification_icon.js';
+import { chromeClientPath, webViewPatchProblems } from './web_view_patch.mjs';
 
 const { NOTIFICATION_ICON } = notificationIcon;
 
@@ -522,9 +524,14 @@ function checkManifest() {
 }
 
 // The web view's Java source as the installed library carries it, patched by postinstall.
+function checkWebView() {
+  const problems = webViewPatchProblems(readFileSync(chromeClientPath(root), 'utf8'));
+  if (problems.length) throw new Error(problems.join('\n'));
+  console.log('RNCWebChromeClient.java: pages get no camera or microphone');
+}
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const checks = { bundle: checkBundle, manifest: checkManifest };
+  const checks = { bundle: checkBundle, manifest: checkManifest, webview: checkWebView };
   const run = checks[process.argv[2]];
   if (!run) {
     console.error(`usage: check-android.mjs ${Object.keys(checks).join('|')}`);
