@@ -1,11 +1,12 @@
 /** How long the pager must be still before it is taken to have stopped. */
 export const PAGER_SETTLE_MS = 150;
 
+export type PagerScrollTo = (x: number, animated: boolean) => void;
+
 export interface FolderPagerDeps {
   pageCount: number;
   selected(): number;
   select(index: number): void;
-  scrollTo(x: number, animated: boolean): void;
 }
 
 /**
@@ -14,20 +15,32 @@ export interface FolderPagerDeps {
  * and cut the animation); once the pager is still, it is brought to rest on a whole page.
  */
 export class FolderPager {
-  width = 0;
+  private width = 0;
   /** The page an app-started scroll is heading for. */
   private _target: number | null = null;
   private _offset = 0;
   private _dragging = false;
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
 
+  private _scrollTo: PagerScrollTo = () => undefined;
+
   constructor(private readonly deps: FolderPagerDeps) {}
+
+  /** The width of one page, as laid out; nothing pages before it is known. */
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  /** The drawn pager's scroll, once it is there. */
+  attach(scrollTo: PagerScrollTo): void {
+    this._scrollTo = scrollTo;
+  }
 
   showTab(index: number): void {
     this.deps.select(index);
     if (this.width === 0) return;
     this._target = index;
-    this.deps.scrollTo(index * this.width, true);
+    this._scrollTo(index * this.width, true);
     this._armSettle();
   }
 
@@ -64,7 +77,7 @@ export class FolderPager {
     const x = index * this.width;
     if (Math.abs(this._offset - x) >= 1) {
       this._offset = x;
-      this.deps.scrollTo(x, false);
+      this._scrollTo(x, false);
     }
   }
 

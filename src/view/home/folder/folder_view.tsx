@@ -38,8 +38,19 @@ export interface FolderFields extends AuthenticatedFields {
 }
 
 export class FolderViewState extends AuthenticatedState<FolderFields> {
+  readonly pager = new FolderPager({
+    pageCount: FOLDER_TABS.length,
+    selected: () => this.state.selectedTab,
+    select: (index) => this._selectTab(index),
+  });
+
   constructor(navigation: AppNavigation) {
     super({ selectedTab: 0, builtTabs: [true, false, false] }, navigation);
+  }
+
+  override dispose(): void {
+    this.pager.dispose();
+    super.dispose();
   }
 
   protected override afterFirstFrame(): Promise<void> {
@@ -66,17 +77,11 @@ export function FolderView() {
   const pager = useRef<ScrollView>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
-  const [paging] = useState(
-    () =>
-      new FolderPager({
-        pageCount: FOLDER_TABS.length,
-        selected: () => controller.state.selectedTab,
-        select: (index) => controller._selectTab(index),
-        scrollTo: (x, animated) => pager.current?.scrollTo({ x, animated }),
-      }),
-  );
-  paging.width = width;
-  useEffect(() => () => paging.dispose(), [paging]);
+  const paging = controller.pager;
+  useEffect(() => {
+    paging.attach((x, animated) => pager.current?.scrollTo({ x, animated }));
+  }, [paging]);
+  useEffect(() => paging.setWidth(width), [paging, width]);
 
   // Hidden under a pushed page, the pager drops to the first tab: the shown tab is scrolled
   // back to once it shows again.

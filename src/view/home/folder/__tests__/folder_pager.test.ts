@@ -12,9 +12,9 @@ function setup(selected = 0) {
       tab = index;
       calls.push(`select ${index}`);
     },
-    scrollTo: (x, animated) => calls.push(`scrollTo ${x}${animated ? ' animated' : ''}`),
   });
-  pager.width = W;
+  pager.attach((x, animated) => calls.push(`scrollTo ${x}${animated ? ' animated' : ''}`));
+  pager.setWidth(W);
   return { pager, calls, tab: () => tab };
 }
 
@@ -81,11 +81,11 @@ describe('FolderPager', () => {
 
   it('does nothing before the pager has a width, and stops its timer when disposed', () => {
     const { pager, calls } = setup(0);
-    pager.width = 0;
+    pager.setWidth(0);
     pager.onScroll(100);
     pager.showTab(1);
     expect(calls).toEqual(['select 1']);
-    pager.width = W;
+    pager.setWidth(W);
     pager.onScroll(0.5 * W);
     pager.dispose();
     expect(jest.getTimerCount()).toBe(0);
