@@ -1,3 +1,5 @@
+import { wholeCharsEnd } from './whole_chars';
+
 /** Longest name kept, in UTF-16 units, before the caller's suffix is added. */
 export const MAX_FILE_NAME_BASE = 120;
 
@@ -15,8 +17,9 @@ const REFUSED = /[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]/g;
 // Marks that reorder how a name is shown: "invoice\u202efdp.exe" would show as "invoiceexe.pdf".
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
-const utf8Bytes = (codePoint: number): number =>
-  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+// A surrogate pair is 4 bytes in UTF-8: 2 for each of its units.
+const utf8Bytes = (unit: number): number =>
+  unit < 0x80 ? 1 : unit < 0x800 ? 2 : unit >= 0xd800 && unit <= 0xdfff ? 2 : 3;
 
 const isLoneSurrogate = (char: string): boolean =>
   char.length === 1 && char.charCodeAt(0) >= 0xd800 && char.charCodeAt(0) <= 0xdfff;
@@ -29,14 +32,12 @@ const withoutLoneSurrogates = (text: string): string =>
 
 /** Whole characters from the start, within both length caps. */
 function capped(text: string): string {
-  let out = '';
-  let bytes = 0;
-  for (const char of text) {
-    bytes += utf8Bytes(char.codePointAt(0)!);
-    if (bytes > MAX_FILE_NAME_BASE_BYTES || out.length + char.length > MAX_FILE_NAME_BASE) break;
-    out += char;
+  let end = 0;
+  for (let bytes = 0; end < Math.min(text.length, MAX_FILE_NAME_BASE); end++) {
+    bytes += utf8Bytes(text.charCodeAt(end));
+    if (bytes > MAX_FILE_NAME_BASE_BYTES) break;
   }
-  return out;
+  return text.slice(0, wholeCharsEnd(text, end));
 }
 
 /**
