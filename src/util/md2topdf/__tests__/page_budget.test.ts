@@ -11,6 +11,7 @@ import {
   sectionResultRecord,
 } from '../../../domain/http/__tests__/fixtures/meeting_detail_records';
 import { TooManyPagesError } from '../../../platform/pdf_writer';
+import { leastPageCount } from '../../../platform/pdf_writer/page_limit';
 import { pdfmakeWriter } from '../../../platform/pdf_writer/pdfmake_writer';
 import { _ExportSectionData } from '../../../view/meeting_detail/meeting_export/export_section_data';
 import {
@@ -21,12 +22,11 @@ import {
   renderMeetingExport,
 } from '../../../view/meeting_detail/meeting_export/meeting_export_document';
 import {
-  leastPageCount,
   MAX_PARAGRAPH_RUNS,
   MAX_PARAGRAPH_WORDS,
   RUN_PIECE_CHARS,
   withShortRuns,
-} from '../page_budget';
+} from '../short_runs';
 
 const READER = join(__dirname, 'read_pdf.mjs');
 const FRAME = { width: A4.width - 2 * PAGE_MARGIN, height: A4.height - 2 * PAGE_MARGIN };

@@ -4,15 +4,12 @@ import { meetingDisplayTitle } from '../../../common_widget/meeting_detail/meeti
 import { formatMeetingDate } from '../../../common_widget/meeting/meeting_date';
 import type { GetMeetingResponse } from '../../../domain/http/api/meeting/get_meeting';
 import type { PdfDocumentDefinition } from '../../../platform/pdf_writer';
+import { checkLeastPageCount, checkSourceLength } from '../../../platform/pdf_writer/page_limit';
 import { pdfmakeWriter } from '../../../platform/pdf_writer/pdfmake_writer';
 import { parseHtmlBody } from '../../../util/md2topdf/html_tree';
 import type { FetchedImage } from '../../../util/md2topdf/image_fetch';
 import { markdownToHtml } from '../../../util/md2topdf/markdown_to_html';
-import {
-  checkLeastPageCount,
-  checkSourceLength,
-  withShortRuns,
-} from '../../../util/md2topdf/page_budget';
+import { withShortRuns } from '../../../util/md2topdf/short_runs';
 import { ComputedStyle, DEFAULT_COLOR, DEFAULT_FONT } from '../../../util/md2topdf/style';
 import { type PdfImageStore, Styler } from '../../../util/md2topdf/styler';
 import { pwAppColor } from '../../../util/pdf_color';
