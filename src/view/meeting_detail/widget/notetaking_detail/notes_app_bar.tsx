@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import ArrowLeftOutline from 'react-native-heroicons/outline/ArrowLeftIcon';
-import ArrowLeftSolid from 'react-native-heroicons/solid/ArrowLeftIcon';
 
-import { glyph } from '../../../../common_widget/icon/glyph';
+import { AppBarBackButton } from '../../../../common_widget/app_bar/page_app_bar';
 import { CommonTypography } from '../../../../util/design/common_typography';
-import { AppBarIconButton } from '../app_bar_icon_button';
-
-const BACK = glyph(ArrowLeftSolid, ArrowLeftOutline);
 
 /** The notes pages' app bar: back, the centred title, then the page's actions. */
 export function NotesAppBar({
@@ -21,13 +16,7 @@ export function NotesAppBar({
 }) {
   return (
     <View style={styles.appBar}>
-      <AppBarIconButton
-        icon={BACK}
-        iconSize={24}
-        onPressed={onBack}
-        label="Back"
-        testID="btn_back"
-      />
+      <AppBarBackButton onBack={onBack} />
       <Text style={[CommonTypography.appBarTitle, styles.title]}>{title}</Text>
       {children}
     </View>
