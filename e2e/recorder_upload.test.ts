@@ -5,6 +5,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { withRecordedDuration } from '../src/platform/file_recorder/fragmented_mp4_duration';
 import { failUploadPartOnce, uploadProblems } from '../devserver/routes/upload_checks';
 import { type Stack, startStack } from './harness';
 import { createMeeting, toneWav } from './recorder_support';
@@ -130,7 +131,10 @@ describe('offline recorder and upload in the browser', () => {
     const stored = await readFile(done.path!);
     const recorded = await recordedBytes(s.page);
     assert.ok(recorded.length > 100_000, `${recorded.length} bytes recorded`);
-    assert.ok(stored.equals(recorded), 'the service holds exactly the recorded bytes');
+    // The recorder writes the pieces' total length into the header at stop.
+    const kept = Buffer.from(await withRecordedDuration(recorded));
+    assert.ok(!kept.equals(recorded), 'the length was written');
+    assert.ok(stored.equals(kept), 'the service holds exactly the recorded bytes');
     assert.ok(s.devserver.seed.meetings.get(meetingId)?.finished_at);
     // The one refused part is the browser's only complaint of this flow. The video preview
     // (owned elsewhere) may report its own interrupted play(), which is not judged here.

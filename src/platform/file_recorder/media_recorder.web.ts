@@ -1,3 +1,4 @@
+import { consolePrintError } from '../../util/console_print';
 import { platform } from '../registry';
 import { probeWebMicrophone } from '../web_microphone';
 import {
@@ -8,6 +9,7 @@ import {
   peakToDbfs,
   SILENT_DBFS,
 } from './index';
+import { writeRecordedDuration } from './fragmented_mp4_duration';
 
 // AAC in MP4 where the browser offers it; Chromium records MP4 with Opus otherwise.
 const MIME_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus'];
@@ -131,6 +133,10 @@ class WebFileRecorder implements FileRecorder {
     await this.stopped;
     // The last piece arrives before "stop"; its append is queued by then.
     await this.writes;
+    // The pieces carry no length: write the one they add up to before the file is kept.
+    if (this.writeError === null && this.path) {
+      await writeRecordedDuration(platform().fileSystem, this.path).catch(consolePrintError);
+    }
     this.release();
     const path = this.path;
     this.recorder = null;
