@@ -6,6 +6,7 @@ import {
   requestRecordingPermissionsAsync,
 } from 'expo-audio';
 
+import { consolePrintError } from '../../util/console_print';
 import { appAudioMode } from '../audio_player/audio_mode';
 import { platform } from '../registry';
 import {
@@ -13,6 +14,7 @@ import {
   type FileRecorder,
   type FileRecorderPort,
   type FileRecorderState,
+  meterDbfs,
   SILENT_DBFS,
 } from './index';
 
@@ -23,13 +25,17 @@ const filePath = (uri: string): string => decodeURI(uri.replace(/^file:\/\//, ''
  * in the documents directory, which is moved to the asked-for path when the recording ends.
  * It keeps recording while the app is in the background through expo-audio's own microphone
  * service, which needs the notification permission: without it the recording pauses while
- * the app is away, as expo-audio would otherwise refuse to start at all.
+ * the app is away, as expo-audio would otherwise refuse to start at all. That service's
+ * notification has a Stop action that stops the recorder natively; its finished status ends
+ * the recording here as `stop` would.
  */
 class ExpoFileRecorder implements FileRecorder {
   private readonly stateListeners = new Set<(state: FileRecorderState) => void>();
   private recorder: AudioRecorder | null = null;
   private path: string | null = null;
   private paused = false;
+  private lastRecordedMs = 0;
+  private removeStatusListener: (() => void) | null = null;
 
   async hasPermission(): Promise<boolean> {
     return (await requestRecordingPermissionsAsync()).granted;
@@ -40,10 +46,15 @@ class ExpoFileRecorder implements FileRecorder {
     return () => this.stateListeners.delete(listener);
   }
 
-  onAmplitudeChanged(intervalMs: number, listener: (dbfs: number) => void): () => void {
+  onAmplitudeChanged(
+    intervalMs: number,
+    listener: (dbfs: number, recordedMs: number) => void,
+  ): () => void {
     const timer = setInterval(() => {
       const status = this.recorder?.getStatus();
-      listener(status?.isRecording ? (status.metering ?? SILENT_DBFS) : SILENT_DBFS);
+      const recordedMs = status?.durationMillis ?? this.lastRecordedMs;
+      this.lastRecordedMs = recordedMs;
+      listener(status?.isRecording ? meterDbfs(status.metering) : SILENT_DBFS, recordedMs);
     }, intervalMs);
     return () => clearInterval(timer);
   }
@@ -81,6 +92,12 @@ class ExpoFileRecorder implements FileRecorder {
     this.recorder = recorder;
     this.path = path;
     this.paused = false;
+    this.lastRecordedMs = 0;
+    const subscription = recorder.addListener('recordingStatusUpdate', (status) => {
+      if (status.isFinished && this.recorder === recorder)
+        void this.stop().catch(consolePrintError);
+    });
+    this.removeStatusListener = () => subscription.remove();
     this.emit('record');
   }
 
@@ -107,14 +124,21 @@ class ExpoFileRecorder implements FileRecorder {
     if (!recorder) return null;
     this.recorder = null;
     this.paused = false;
+    this.removeStatusListener?.();
+    this.removeStatusListener = null;
+    // Stopped from outside, the native recorder has ended already; this stop does nothing.
     await recorder.stop();
     const uri = recorder.uri;
     recorder.release();
     await appAudioMode.setRecording(null);
-    this.emit('stop');
-    if (!uri || !this.path) return null;
-    await platform().fileSystem.move(filePath(uri), this.path);
-    return this.path;
+    // The file is in place before "stop" is told, so a listener may hand it on at once.
+    const path = uri && this.path ? this.path : null;
+    try {
+      if (uri && path) await platform().fileSystem.move(filePath(uri), path);
+    } finally {
+      this.emit('stop');
+    }
+    return path;
   }
 
   async dispose(): Promise<void> {

@@ -2,8 +2,10 @@ import { platform } from '../registry';
 import type { FileRecordConfig, FileRecorder, FileRecorderPort, FileRecorderState } from './index';
 
 /**
- * A recorder driven by the test: `emitAmplitude` plays the levels, and each started recording
- * writes `fileBytes` to its path when it stops (none when `fileBytes` is null).
+ * A recorder driven by the test: `emitAmplitude` plays the levels, each of them adding its
+ * listener's interval to the recorded time while recording (not while paused, by the user or
+ * by `pauseBySystem`), and each started recording writes `fileBytes` to its path when it
+ * stops (none when `fileBytes` is null). `stopFromOutside` is the notification's Stop.
  */
 export class FakeFileRecorder implements FileRecorder {
   readonly calls: string[] = [];
@@ -14,8 +16,15 @@ export class FakeFileRecorder implements FileRecorder {
   startError: Error | null = null;
   state: FileRecorderState = 'stop';
   private readonly stateListeners = new Set<(state: FileRecorderState) => void>();
-  private readonly amplitudeListeners = new Map<(dbfs: number) => void, number>();
+  private readonly amplitudeListeners = new Map<
+    (dbfs: number, recordedMs: number) => void,
+    number
+  >();
   private path: string | null = null;
+  /** The time recorded so far, by the recorder's own count. */
+  recordedMs = 0;
+  /** Paused by the system (in the background without the notification permission). */
+  pausedBySystem = false;
 
   async hasPermission(): Promise<boolean> {
     this.calls.push('hasPermission');
@@ -27,7 +36,10 @@ export class FakeFileRecorder implements FileRecorder {
     return () => this.stateListeners.delete(listener);
   }
 
-  onAmplitudeChanged(intervalMs: number, listener: (dbfs: number) => void): () => void {
+  onAmplitudeChanged(
+    intervalMs: number,
+    listener: (dbfs: number, recordedMs: number) => void,
+  ): () => void {
     this.amplitudeListeners.set(listener, intervalMs);
     return () => this.amplitudeListeners.delete(listener);
   }
@@ -39,8 +51,22 @@ export class FakeFileRecorder implements FileRecorder {
 
   emitAmplitude(dbfs: number, times = 1): void {
     for (let i = 0; i < times; i++) {
-      for (const listener of [...this.amplitudeListeners.keys()]) listener(dbfs);
+      for (const [listener, intervalMs] of [...this.amplitudeListeners]) {
+        if (this.state === 'record' && !this.pausedBySystem) this.recordedMs += intervalMs;
+        listener(dbfs, this.recordedMs);
+      }
     }
+  }
+
+  pauseBySystem(paused = true): void {
+    this.pausedBySystem = paused;
+  }
+
+  /** The recording ends without the app asking, as the notification's Stop ends it. */
+  async stopFromOutside(): Promise<void> {
+    if (this.state === 'stop') return;
+    await this.stop();
+    this.calls.pop();
   }
 
   async start(config: FileRecordConfig, path: string): Promise<void> {
@@ -52,6 +78,7 @@ export class FakeFileRecorder implements FileRecorder {
     }
     this.starts.push({ config, path });
     this.path = path;
+    this.recordedMs = 0;
     this.setRecorderState('record');
   }
 

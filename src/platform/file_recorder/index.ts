@@ -29,10 +29,20 @@ export const SILENT_DBFS = -120;
 export interface FileRecorder {
   /** True when the microphone may be used; asks for the permission when it is missing. */
   hasPermission(): Promise<boolean>;
-  /** Every state change, in order. */
+  /**
+   * Every state change, in order. "stop" also comes when the recording ended from outside
+   * (the system notification's Stop): the file is then at the path given to `start`.
+   */
   onStateChanged(listener: (state: FileRecorderState) => void): () => void;
-  /** The current level in dBFS (0 loudest, SILENT_DBFS for silence), every `intervalMs`. */
-  onAmplitudeChanged(intervalMs: number, listener: (dbfs: number) => void): () => void;
+  /**
+   * Every `intervalMs`: the current level in dBFS (0 loudest, SILENT_DBFS for silence) and
+   * the time recorded so far by the recorder's own count, which stands still while it is
+   * paused, by the user or by the system.
+   */
+  onAmplitudeChanged(
+    intervalMs: number,
+    listener: (dbfs: number, recordedMs: number) => void,
+  ): () => void;
   /** Starts recording into the file at `path` (replacing what it held). */
   start(config: FileRecordConfig, path: string): Promise<void>;
   pause(): Promise<void>;
@@ -50,8 +60,16 @@ export interface FileRecorderPort {
   create(): FileRecorder;
 }
 
+/**
+ * A level as the meter takes it: within SILENT_DBFS and 0. Recorders report less for silence
+ * (-160 on Android) and nothing when they cannot measure.
+ */
+export function meterDbfs(dbfs: number | null | undefined): number {
+  if (dbfs === null || dbfs === undefined || Number.isNaN(dbfs)) return SILENT_DBFS;
+  return Math.max(SILENT_DBFS, Math.min(0, dbfs));
+}
+
 /** The level of a peak sample value (0 to 1) in dBFS, floored at SILENT_DBFS. */
 export function peakToDbfs(peak: number): number {
-  if (!(peak > 0)) return SILENT_DBFS;
-  return Math.max(SILENT_DBFS, Math.min(0, 20 * Math.log10(peak)));
+  return peak > 0 ? meterDbfs(20 * Math.log10(peak)) : SILENT_DBFS;
 }

@@ -34,6 +34,14 @@ class WebFileRecorder implements FileRecorder {
   private writeError: unknown = null;
   private path: string | null = null;
   private stopped: Promise<void> | null = null;
+  /** Time recorded before the current stretch, and when that stretch began (null: paused). */
+  private recordedBefore = 0;
+  private recordingSince: number | null = null;
+
+  private recordedMs(): number {
+    const since = this.recordingSince;
+    return this.recordedBefore + (since === null ? 0 : performance.now() - since);
+  }
 
   hasPermission(): Promise<boolean> {
     return probeWebMicrophone().catch(() => false);
@@ -44,18 +52,21 @@ class WebFileRecorder implements FileRecorder {
     return () => this.stateListeners.delete(listener);
   }
 
-  onAmplitudeChanged(intervalMs: number, listener: (dbfs: number) => void): () => void {
+  onAmplitudeChanged(
+    intervalMs: number,
+    listener: (dbfs: number, recordedMs: number) => void,
+  ): () => void {
     const samples = new Float32Array(2048);
     const timer = setInterval(() => {
       const analyser = this.analyser;
       if (!analyser || this.recorder?.state !== 'recording') {
-        listener(SILENT_DBFS);
+        listener(SILENT_DBFS, this.recordedMs());
         return;
       }
       analyser.getFloatTimeDomainData(samples);
       let peak = 0;
       for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
-      listener(peakToDbfs(peak));
+      listener(peakToDbfs(peak), this.recordedMs());
     }, intervalMs);
     return () => clearInterval(timer);
   }
@@ -107,18 +118,23 @@ class WebFileRecorder implements FileRecorder {
       recorder.onstop = () => resolve();
     });
     recorder.start(TIMESLICE_MS);
+    this.recordedBefore = 0;
+    this.recordingSince = performance.now();
     this.emit('record');
   }
 
   async pause(): Promise<void> {
     if (this.recorder?.state !== 'recording') return;
     this.recorder.pause();
+    this.recordedBefore = this.recordedMs();
+    this.recordingSince = null;
     this.emit('pause');
   }
 
   async resume(): Promise<void> {
     if (this.recorder?.state !== 'paused') return;
     this.recorder.resume();
+    this.recordingSince = performance.now();
     this.emit('record');
   }
 

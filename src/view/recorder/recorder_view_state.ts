@@ -30,7 +30,7 @@ export interface RecorderFields extends AuthenticatedFields {
   paused: boolean;
   startTime: Date;
   filePath: string;
-  /** Seconds counted from amplitude samples: it stands still while paused. */
+  /** Seconds recorded, by the recorder's own count: it stands still while paused. */
   elapsed: number;
   /** The recording stopped but its row could not be written; the file is kept. */
   saveFailed: boolean;
@@ -48,6 +48,8 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
   private removeBackGuard: (() => void) | null = null;
   /** Set when the screen hands over to the upload, so its guard lets it go. */
   leaving = false;
+  /** Set while the screen stops the recorder itself; any other stop came from outside. */
+  private stopping = false;
 
   constructor(
     navigation: AppNavigation,
@@ -90,7 +92,6 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
     await this._requestPermissionForAndroid();
     await this._fetchMeeting();
     if (!this.mounted || this.leaving || this.state.meeting === null) return;
-    this._initForegroundTask();
     this._initRecordState();
     await this._initRecorder();
     await this._record();
@@ -112,10 +113,6 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
     this.setState({ meeting, meetingLoading: false });
   }
 
-  _initForegroundTask(): void {
-    this.foregroundTask.initForegroundTask();
-  }
-
   _initRecordState(): void {
     this.setState({ elapsed: 0 });
   }
@@ -124,7 +121,9 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
     if (!(await this.recorder.hasPermission())) throw new Error('Permission not granted');
     this.subscriptions.push(
       this.recorder.onStateChanged((state) => this._onRecorderState(state)),
-      this.recorder.onAmplitudeChanged(AMPLITUDE_INTERVAL_MS, (dbfs) => this._onAmplitude(dbfs)),
+      this.recorder.onAmplitudeChanged(AMPLITUDE_INTERVAL_MS, (dbfs, recordedMs) =>
+        this._onAmplitude(dbfs, recordedMs),
+      ),
     );
   }
 
@@ -132,17 +131,18 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
     consolePrint(`Recorder state: ${state}`);
     if (state === 'record') this.setState({ recording: true, paused: false });
     else if (state === 'stop') {
+      const fromOutside = !this.stopping && (this.state.recording || this.state.paused);
       this.setState({ recording: false, paused: false });
-      this._initRecordState();
+      // Stopped by the notification: the file is kept and handed on as the stop button does.
+      if (fromOutside) void this._saveRecording().catch(consolePrintError);
+      else this._initRecordState();
     } else this.setState({ paused: true });
   }
 
-  private _onAmplitude(dbfs: number): void {
+  private _onAmplitude(dbfs: number, recordedMs: number): void {
     consolePrint(`onAmplitudeChanged ${dbfs}`);
     this.waveformController.value = dbfs;
-    if (this.state.recording) {
-      this.setState({ elapsed: this.state.elapsed + AMPLITUDE_INTERVAL_MS / 1000 });
-    }
+    if (this.state.recording) this.setState({ elapsed: recordedMs / 1000 });
   }
 
   async _record(): Promise<void> {
@@ -153,7 +153,8 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
       '/recording_' +
       Date.now() +
       platform().fileRecorder.fileExtension;
-    await this.foregroundTask.startForegroundTask();
+    // The recorder keeps itself alive in the background with its own notification: a
+    // second service would show a second one.
     await this.recorder.start(OFFLINE_RECORD_CONFIG, path);
     this.setState({ startTime: new Date(), filePath: path });
   }
@@ -179,8 +180,12 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
 
   async _stopRecord(): Promise<void> {
     if (!this.canStop || this.state.saving) return;
-    await this.recorder.stop();
-    await this.foregroundTask.stopForegroundTask();
+    this.stopping = true;
+    try {
+      await this.recorder.stop();
+    } finally {
+      this.stopping = false;
+    }
     await this._saveRecording();
   }
 

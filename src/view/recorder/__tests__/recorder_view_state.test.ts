@@ -54,7 +54,10 @@ describe('RecorderViewState', () => {
       new RegExp(`^${app.fake.fileSystem.documentsDirectory}/recording_\\d{13}\\.m4a$`),
     );
     expect(recorder.amplitudeIntervals).toEqual([66]);
-    expect(app.fake.foregroundService.calls).toContain('startService Recording in progress');
+    // The recorder's own notification is the only one.
+    expect(app.fake.foregroundService.calls.filter((c) => c.startsWith('startService'))).toEqual(
+      [],
+    );
     expect(state.state).toMatchObject({ recording: true, paused: false, elapsed: 0 });
     expect(state.state.filePath).toBe(recorder.starts[0].path);
     expect(state.canPop).toBe(false);
@@ -103,7 +106,6 @@ describe('RecorderViewState', () => {
     samples(460);
     await state._stopRecord();
     expect(recorder.calls).toContain('stop');
-    expect(app.fake.foregroundService.calls).toContain('stopService');
     const call = app.navigation.calls[0];
     expect(call).toMatchObject({ op: 'replace', name: 'UploadingFile' });
     const params = (call as { params: { path: string; recordData: { id: number } } }).params;
@@ -169,6 +171,43 @@ describe('RecorderViewState', () => {
     state.dispose();
     await flush();
     expect(recorder.calls).toContain('dispose');
-    expect(app.fake.foregroundService.calls).toContain('stopService');
+  });
+
+  it('counts only the time the recorder recorded, not a pause in the background', async () => {
+    const { state, recorder } = await openRecorder();
+    jest.useFakeTimers();
+    try {
+      // The recorder's levels come on its own timer, at the screen's pace.
+      const timer = setInterval(() => recorder.emitAmplitude(-30), 66);
+      jest.advanceTimersByTime(66 * 200);
+      recorder.pauseBySystem();
+      jest.advanceTimersByTime(66 * 1000);
+      expect(state.state).toMatchObject({ recording: true, paused: false });
+      expect(state.state.elapsed).toBeCloseTo(13.2, 6);
+      recorder.pauseBySystem(false);
+      jest.advanceTimersByTime(66 * 300);
+      expect(state.state.elapsed).toBeCloseTo(33, 6);
+      clearInterval(timer);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['while recording', false],
+    ['while paused', true],
+  ])('saves and hands on the file when the notification stops it %s', async (_name, pause) => {
+    const { state, recorder } = await openRecorder();
+    samples(100);
+    if (pause) await state.onRecordButton();
+    await recorder.stopFromOutside();
+    for (let i = 0; i < 10; i++) await flush();
+    expect(recorder.calls).not.toContain('stop');
+    expect(state.state).toMatchObject({ recording: false, paused: false });
+    const call = app.navigation.calls[0];
+    expect(call).toMatchObject({ op: 'replace', name: 'UploadingFile' });
+    const params = (call as { params: { path: string } }).params;
+    expect(params.path).toBe(recorder.starts[0].path);
+    expect(await app.fake.fileSystem.exists(params.path)).toBe(true);
   });
 });
