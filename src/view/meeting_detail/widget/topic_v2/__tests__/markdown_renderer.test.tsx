@@ -1,4 +1,12 @@
-import { MarkdownIt, type MarkdownParser, parser } from '@ronradtke/react-native-markdown-display';
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
+import {
+  type ASTNode,
+  MarkdownIt,
+  type MarkdownParser,
+  parser,
+} from '@ronradtke/react-native-markdown-display';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -11,6 +19,7 @@ import {
   MarkdownRenderer,
   markdownTree,
   MAX_MARKDOWN_CHARS,
+  MAX_MARKDOWN_NODES,
   plainPieces,
 } from '../markdown_renderer';
 
@@ -30,6 +39,9 @@ const HOSTILE: [string, string][] = [
   ['1 MB of short lines', 'line\n'.repeat(200 * KB)],
   ['1 MB of bold words', '**b** '.repeat(170 * KB)],
 ];
+
+const nodeCount = (nodes: readonly ASTNode[]): number =>
+  nodes.reduce((n, node) => n + 1 + nodeCount(node.children ?? []), 0);
 
 const drawnText = () =>
   screen
@@ -73,12 +85,20 @@ describe('notes that cannot be drawn as Markdown', () => {
   });
 
   it('ordinary notes are still drawn as Markdown', () => {
-    const notes = '- **Owner**: Ana\n- Due *Monday*\n\n' + 'A paragraph of notes. '.repeat(500);
-    expect(markdownTree(notes)).not.toBeNull();
+    // About 50 KB of structured notes: headings, nested lists, numbered items, bold, italics,
+    // links, tables and quotes, so a node limit set too low shows here.
+    const notes = readFileSync(path.join(__dirname, 'fixtures/structured_notes.md'), 'utf8');
+    const tree = markdownTree(notes);
+    expect(tree).not.toBeNull();
+    // Some 4000 nodes: a limit below that draws everyday notes as plain text.
+    expect(nodeCount(tree!)).toBeGreaterThan(3500);
+    expect(nodeCount(tree!)).toBeLessThan(MAX_MARKDOWN_NODES);
     render(<MarkdownRenderer markdown={notes} />);
     expect(screen.queryByTestId('plain_notes')).toBeNull();
-    expect(screen.getByText('Owner')).toBeOnTheScreen();
-    expect(screen.queryByText(/\*\*/)).toBeNull();
+    expect(screen.getByText('Budget review (1)')).toBeOnTheScreen();
+    expect(screen.getAllByText('the tracker').length).toBeGreaterThan(10);
+    expect(screen.getAllByText('Owner').length).toBeGreaterThan(5);
+    expect(screen.queryByText(/\*\*|^#|\| ---/)).toBeNull();
   });
 });
 
