@@ -162,12 +162,13 @@ export class ForegroundTask {
   }
 
   /**
-   * While this task's service runs, Back on a page stack that cannot pop sends the app to the
-   * background instead of closing it. Returns the function that removes the guard.
+   * While something keeps the app alive (by default this task's service), Back on a page stack
+   * that cannot pop sends the app to the background instead of closing it. Returns the function
+   * that removes the guard.
    */
-  installBackGuard(canPop: () => boolean): () => void {
+  installBackGuard(canPop: () => boolean, keepsAlive = () => this._started): () => void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (canPop() || !this._started) return false;
+      if (canPop() || !keepsAlive()) return false;
       return platform().foregroundService.minimizeApp();
     });
     return () => subscription.remove();

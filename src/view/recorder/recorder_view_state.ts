@@ -85,7 +85,11 @@ export class RecorderViewState extends AuthenticatedState<RecorderFields> {
   }
 
   protected override async afterFirstFrame(): Promise<void> {
-    this.removeBackGuard = this.foregroundTask.installBackGuard(() => this.canPop);
+    // The recorder's own service keeps the app alive while it records.
+    this.removeBackGuard = this.foregroundTask.installBackGuard(
+      () => this.canPop,
+      () => this.state.recording,
+    );
     await this.fetchUserData();
     // A sign-in that expired has sent the user away: nothing may start recording.
     if (!this.mounted || this.leaving) return;

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { BackHandler } from 'react-native';
 
 import { AppDatabase } from '../../../domain/database/app_database';
 import { RecordDataDomain } from '../../../domain/database/record_data_domain';
@@ -209,5 +210,24 @@ describe('RecorderViewState', () => {
     const params = (call as { params: { path: string } }).params;
     expect(params.path).toBe(recorder.starts[0].path);
     expect(await app.fake.fileSystem.exists(params.path)).toBe(true);
+  });
+  it('sends the app to the background on Back while recording, and lets Back through once paused', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    const minimized = () => app.fake.foregroundService.calls.filter((c) => c === 'minimizeApp');
+    try {
+      const { state } = await openRecorder();
+      const back = () => handlers.forEach((handler) => handler());
+      back();
+      expect(minimized()).toHaveLength(1);
+      await state.onRecordButton();
+      back();
+      expect(minimized()).toHaveLength(1);
+    } finally {
+      listen.mockRestore();
+    }
   });
 });
