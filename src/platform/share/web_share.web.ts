@@ -1,11 +1,15 @@
+import { showAppToast, ToastType } from '../../util/toast/app_toast';
 import { platform } from '../registry';
 import type { SharePort } from './index';
+
+/** What the info toast says when a text went to the clipboard instead of a share sheet. */
+export const COPIED_INSTEAD_OF_SHARED = 'Copied to clipboard successfully';
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1) || 'file';
 
 /**
- * The Web Share API where the browser has one; otherwise a text goes to the clipboard and a
- * file is offered as a download.
+ * The Web Share API where the browser has one; otherwise a text goes to the clipboard, with the
+ * info toast the app shows for every copy, and a file is offered as a download.
  */
 export const webShare: SharePort = {
   async shareText(text, options) {
@@ -18,6 +22,7 @@ export const webShare: SharePort = {
       }
     }
     await platform().clipboard.setText(text);
+    showAppToast(ToastType.info, { subtitle: COPIED_INSTEAD_OF_SHARED });
   },
 
   async shareFile(path, options) {

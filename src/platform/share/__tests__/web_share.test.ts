@@ -1,6 +1,8 @@
+import { ToastStore } from '../../../util/toast/toast_store';
+import { ToastType } from '../../../util/toast/toast_type';
 import { createFakePlatform } from '../../fake_platform';
 import { setPlatformForTests } from '../../registry';
-import { webShare } from '../web_share.web';
+import { COPIED_INSTEAD_OF_SHARED, webShare } from '../web_share.web';
 
 type ShareFn = (data: { text?: string; title?: string }) => Promise<void>;
 
@@ -26,6 +28,7 @@ describe('web share of a text', () => {
     ['the browser refuses it', refuse, ['shared'], ['Hi\nlink']],
     ['the browser has no Web Share API', undefined, [], ['Hi\nlink']],
   ])('when %s', async (_case, behaviour, shared, copied) => {
+    const toasts = jest.spyOn(ToastStore.instance, 'show').mockImplementation(() => {});
     const fake = createFakePlatform();
     setPlatformForTests(fake);
     const calls: string[] = [];
@@ -40,5 +43,10 @@ describe('web share of a text', () => {
     await webShare.shareText('Hi\nlink');
     expect(calls).toEqual(shared);
     expect(fake.clipboard.texts).toEqual(copied);
+    // A copy says so, as every copy in the app does; a share sheet says nothing more.
+    expect(toasts.mock.calls).toEqual(
+      copied.length ? [[ToastType.info, null, COPIED_INSTEAD_OF_SHARED]] : [],
+    );
+    toasts.mockRestore();
   });
 });
