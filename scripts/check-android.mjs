@@ -41,6 +41,9 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.WAKE_LOCK',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Without it expo-media-library refuses to save to the gallery on Android 12 and older.
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 /**
