@@ -140,7 +140,7 @@ export class SearchMeetingController {
     const current = () => !this._disposed && this._counter === id;
     this._update({ isBusy: true });
     try {
-      const page = await this._fetchPage();
+      const page = await this._fetchPage(current);
       // Only the current request may move the cursor or the keyword flag.
       if (!current()) return;
       this._update({ cursor: page.nextCursor, keywordFlag: page.keyword });
@@ -174,7 +174,7 @@ export class SearchMeetingController {
     }
   }
 
-  private async _fetchPage(): Promise<{
+  private async _fetchPage(current: () => boolean): Promise<{
     items: SearchMeetingItem[];
     nextCursor: number | null;
     keyword: boolean;
@@ -183,28 +183,36 @@ export class SearchMeetingController {
     const roles = searchRoles(this.filters);
     const date = this.filters.filterDate;
     const startDate = date?.startDate ? localIsoText(date.startDate) : null;
-    const cursor = this._fields.cursor;
+    const integrations = searchIntegrations(this.filters.filterPlatforms);
+    let cursor = this._fields.cursor;
     if (text !== '') {
       const answer = await this._api().searchMeetings(
         new GetSearchMeetingsParam({
           keyword: text,
           itemsPerPage: SEARCH_PAGE_SIZE,
           cursor,
-          integrations: searchIntegrations(this.filters.filterPlatforms),
+          integrations,
           startFromDate: startDate,
           roles,
         }),
       );
       return { items: answer.meeting, nextCursor: answer.nextCursor, keyword: true };
     }
-    const answer = await this._api().getMeetings(
-      new GetMeetingsParam({ itemsPerPage: SEARCH_PAGE_SIZE, cursor, roles, startDate }),
-    );
-    return {
-      items: answer.meeting.map((m) => SearchMeetingItem.fromMeetingItem(m)),
-      nextCursor: answer.nextCursor,
-      keyword: false,
-    };
+    // The list call cannot carry the platform filter: it is applied here, and a page that it
+    // empties is passed over for the next while there is one.
+    const wanted = integrations !== null && integrations.length > 0 ? integrations : null;
+    for (;;) {
+      const answer = await this._api().getMeetings(
+        new GetMeetingsParam({ itemsPerPage: SEARCH_PAGE_SIZE, cursor, roles, startDate }),
+      );
+      const items = answer.meeting
+        .filter((m) => wanted === null || wanted.includes(m.integration))
+        .map((m) => SearchMeetingItem.fromMeetingItem(m));
+      if (items.length > 0 || answer.nextCursor === null || !current()) {
+        return { items, nextCursor: answer.nextCursor, keyword: false };
+      }
+      cursor = answer.nextCursor;
+    }
   }
 
   /** A scroll of the list came to rest. */

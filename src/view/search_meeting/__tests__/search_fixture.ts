@@ -78,7 +78,12 @@ export const searchPage = (ids: string[], next: number | null, patch = {}) =>
     meeting: ids.map((id) => hitJson(id, patch)),
   });
 
-export const listPage = (ids: string[], next: number | null, patch = {}) =>
+/** A page of the meetings list; `patch` may give each meeting its own fields. */
+export const listPage = (
+  ids: string[],
+  next: number | null,
+  patch: Record<string, unknown> | ((id: string) => Record<string, unknown>) = {},
+) =>
   GetMeetingsResponse.fromJson({
     total_item: 99,
     items_per_page: 10,
@@ -104,7 +109,7 @@ export const listPage = (ids: string[], next: number | null, patch = {}) =>
       status_v2: { transcribe: 'finished', bot_status_code: null },
       role: 'owner',
       meeting_template: null,
-      ...patch,
+      ...(typeof patch === 'function' ? patch(id) : patch),
     })),
   });
 

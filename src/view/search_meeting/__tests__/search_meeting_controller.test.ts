@@ -329,3 +329,74 @@ describe('SearchMeetingController', () => {
     expect(seen).toHaveLength(before);
   });
 });
+
+describe('the platform filter without a keyword', () => {
+  // m0 livestream, m1 gmeet, m2 offline, m3 zoom, then again.
+  const KINDS = ['livestream', 'gmeet', 'offline', 'zoom'];
+  const kinds = (id: string) => ({ integration: KINDS[Number(id.slice(1)) % KINDS.length] });
+
+  async function listWith(platforms: string[] | null) {
+    const out = setup();
+    out.controller.filters.filterPlatforms = platforms;
+    // The list for the empty query, as pull to refresh asks for it.
+    void out.controller.refresh();
+    return out;
+  }
+
+  it.each([
+    ['one platform', ['gmeet'], ['m1', 'm5']],
+    ['"Offline" with the live sessions', ['offline'], ['m0', 'm2', 'm4', 'm6']],
+    ['two platforms', ['zoom', 'gmeet'], ['m1', 'm3', 'm5', 'm7']],
+    ['none chosen', [], ids(8)],
+    ['no filter', null, ids(8)],
+  ])('%s: keeps only their meetings', async (_name, platforms, kept) => {
+    const { api, controller } = await listWith(platforms);
+    await answerPage(api, listPage(ids(8), 10, kinds));
+    expect(controller.fields.results.map((m) => m.id)).toEqual(kept);
+    expect(controller.fields.cursor).toBe(10);
+    expect(api.previews.map((p) => p.id)).toEqual(kept);
+  });
+
+  it('passes over pages the filter empties while a cursor remains, and stops where it ends', async () => {
+    const { api, controller } = await listWith(['youtube']);
+    await answerPage(api, listPage(ids(4), 10, kinds));
+    expect(controller.fields.isBusy).toBe(true);
+    await answerPage(api, listPage(ids(4, 10), 20, kinds));
+    await answerPage(
+      api,
+      listPage(['y1', 'm20'], 30, (id) => (id === 'y1' ? { integration: 'youtube' } : kinds(id))),
+    );
+    expect(api.pages.map((c) => c.param.cursor)).toEqual([null, 10, 20]);
+    expect(controller.fields).toMatchObject({ cursor: 30, isBusy: false });
+    expect(controller.fields.results.map((m) => m.id)).toEqual(['y1']);
+
+    // The next page on scroll, then the end: nothing is found and nothing more is asked.
+    void controller.onScrollEnd();
+    await answerPage(api, listPage(ids(3, 30), 40, kinds));
+    await answerPage(api, listPage(ids(2, 40), null, kinds));
+    expect(api.pages.map((c) => c.param.cursor)).toEqual([null, 10, 20, 30, 40]);
+    expect(controller.fields).toMatchObject({ cursor: null, isBusy: false });
+    expect(controller.fields.results.map((m) => m.id)).toEqual(['y1']);
+    expect(controller.onScrollEnd()).toBeNull();
+  });
+
+  it('a search overtaken while it passes over empty pages asks for no more', async () => {
+    const { api, controller, timers } = await listWith(['youtube']);
+    controller.filters.filterPlatforms = ['zoom'];
+    controller.onSearchChanged();
+    timers.advance(SEARCH_DEBOUNCE_MS);
+    await answerPage(api, listPage(ids(4), 10, kinds), 0);
+    expect(api.pages).toHaveLength(2);
+    await answerPage(api, listPage(ids(4), 10, kinds), 1);
+    expect(controller.fields.results.map((m) => m.id)).toEqual(['m3']);
+  });
+
+  it('a keyword search is taken as the service filtered it', async () => {
+    const { api, controller, type, timers } = await listWith(['gmeet']);
+    await answerPage(api, listPage([], null));
+    type('plan');
+    timers.advance(SEARCH_DEBOUNCE_MS);
+    await answerPage(api, searchPage(['z1'], null));
+    expect(controller.fields.results.map((m) => m.id)).toEqual(['z1']);
+  });
+});
