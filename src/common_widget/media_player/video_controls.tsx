@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ArrowsPointingOutIcon from 'react-native-heroicons/solid/ArrowsPointingOutIcon';
 import PauseIcon from 'react-native-heroicons/solid/PauseIcon';
@@ -11,6 +11,7 @@ import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
 import { formatDuration, speedLabel } from '../../util/format';
 import { useViewState } from '../../view/base/view_state';
+import { PlaceholderVideoArt } from './placeholder_video';
 import {
   PLAYBACK_SPEEDS,
   type VideoControlsFields,
@@ -22,23 +23,34 @@ export interface ProgressColors {
   handle: string;
 }
 
-/** The app's own controls over a ready video surface: a play button in the middle, a bar below. */
+/**
+ * The app's own controls over a ready video surface: a play button in the middle, a bar below.
+ * An audio file has no picture: its placeholder goes over the (black) surface, under the controls.
+ */
 export function VideoControls({
   player,
   colors,
+  isAudio = false,
 }: {
   player: VideoPlayerHandle;
   colors: ProgressColors;
+  isAudio?: boolean;
 }) {
   const [state, controller] = useViewState<VideoControlsFields, VideoControlsState>(
     () => new VideoControlsState(player),
   );
   const [barWidth, setBarWidth] = useState(0);
+  const pressedX = useRef<number | null>(null);
   const fraction = state.durationMs > 0 ? Math.min(1, state.positionMs / state.durationMs) : 0;
   const Mute = state.muted ? SpeakerXMarkIcon : SpeakerWaveIcon;
 
   return (
     <View style={StyleSheet.absoluteFill} testID="video_controls">
+      {isAudio ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <PlaceholderVideoArt />
+        </View>
+      ) : null}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => controller.onTapSurface()}
@@ -75,13 +87,24 @@ export function VideoControls({
               aria-valuenow={Math.round(state.positionMs / 1000)}
               style={styles.track}
               onLayout={(event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width)}
-              onPress={(event) => {
-                if (barWidth > 0) controller.onSeekFraction(event.nativeEvent.locationX / barWidth);
+              // The touch's place is read as it comes down, from the track itself (the web's
+              // click that follows has no place of its own); the release seeks there.
+              onPressIn={(event) => {
+                pressedX.current = event.nativeEvent.locationX;
+              }}
+              onPress={() => {
+                const x = pressedX.current;
+                pressedX.current = null;
+                if (barWidth > 0 && x !== null && Number.isFinite(x)) {
+                  controller.onSeekFraction(x / barWidth);
+                }
               }}
             >
-              <View style={styles.rail} />
+              {/* The children take no touch: the track is what the press lands on. */}
+              <View style={styles.rail} pointerEvents="none" />
               <View
                 testID="video_controls_played"
+                pointerEvents="none"
                 style={[
                   styles.played,
                   { width: `${fraction * 100}%`, backgroundColor: colors.played },
@@ -89,6 +112,7 @@ export function VideoControls({
               />
               <View
                 testID="video_controls_handle"
+                pointerEvents="none"
                 style={[
                   styles.handle,
                   {

@@ -5,7 +5,6 @@ import { platform } from '../../platform/registry';
 import { AppColor } from '../../util/design/app_color';
 import { Label } from '../../util/design/label';
 import { useViewState } from '../../view/base/view_state';
-import { PlaceholderVideoArt } from './placeholder_video';
 import { type ProgressColors, VideoControls } from './video_controls';
 import { type VideoWidgetFields, VideoWidgetState } from './video_widget_state';
 
@@ -33,14 +32,8 @@ export function VideoWidget({ filePath, isAudio }: VideoWidgetProps) {
           style={[StyleSheet.absoluteFill, state.ready ? null : styles.hidden]}
         />
       ) : null}
-      {/* An audio file has no picture: the placeholder goes over the (black) view. */}
-      {isAudio && state.ready && !state.failed ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <PlaceholderVideoArt />
-        </View>
-      ) : null}
       {state.player && state.ready && !state.failed ? (
-        <VideoControls player={state.player} colors={PREVIEW_PROGRESS} />
+        <VideoControls player={state.player} colors={PREVIEW_PROGRESS} isAudio={isAudio} />
       ) : null}
       {state.failed ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="video_widget_failed">

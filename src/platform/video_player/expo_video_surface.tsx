@@ -144,7 +144,7 @@ export class ExpoVideoHandle implements VideoPlayerHandle {
   }
 }
 
-export function ExpoVideoSurface({ player, placeholder, style, testID }: VideoSurfaceProps) {
+export function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
   const view = useRef<VideoView>(null);
   const handle = player instanceof ExpoVideoHandle ? player : null;
   const subscribe = useCallback(
@@ -160,7 +160,6 @@ export function ExpoVideoSurface({ player, placeholder, style, testID }: VideoSu
   if (!handle) return null;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {placeholder ? <View style={StyleSheet.absoluteFill}>{placeholder}</View> : null}
       {sourceSet ? (
         <VideoView
           ref={view}

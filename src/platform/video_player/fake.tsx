@@ -89,8 +89,8 @@ export class FakeVideoPlayer implements VideoPlayerHandle {
   }
 }
 
-function FakeVideoSurface({ placeholder, testID }: VideoSurfaceProps) {
-  return <View testID={testID ?? 'video_surface'}>{placeholder}</View>;
+function FakeVideoSurface({ testID }: VideoSurfaceProps) {
+  return <View testID={testID ?? 'video_surface'} />;
 }
 
 export class FakeVideoPlayerPort implements VideoPlayerPort {

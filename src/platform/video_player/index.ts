@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** One video (or audio) player over a network address or a file on the phone. */
@@ -28,8 +28,6 @@ export interface VideoPlayerHandle {
 
 export interface VideoSurfaceProps {
   player: VideoPlayerHandle;
-  /** Drawn behind the picture (an audio file has none). */
-  placeholder?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

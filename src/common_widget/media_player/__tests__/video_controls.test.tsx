@@ -71,7 +71,13 @@ describe('VideoControls', () => {
     expect(screen.getByText('00:15 / 01:00')).toBeOnTheScreen();
     const bar = screen.getByTestId('video_controls_progress');
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 24 } } });
-    fireEvent.press(bar, { nativeEvent: { locationX: 150 } });
+    // Where the finger came down on the track; the release seeks there.
+    fireEvent(bar, 'pressIn', { nativeEvent: { locationX: 150 } });
+    fireEvent.press(bar);
     expect(player.calls).toContain('seek 45000');
+    // A press with no place (a key on the web) seeks nowhere.
+    player.calls.length = 0;
+    fireEvent.press(bar);
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
   });
 });

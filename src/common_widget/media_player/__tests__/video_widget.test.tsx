@@ -80,7 +80,8 @@ describe('VideoWidget', () => {
     const at = (id: string) => order.indexOf(id);
     expect(at('video_widget_player')).toBeGreaterThanOrEqual(0);
     expect(at('placeholder_video')).toBeGreaterThan(at('video_widget_player'));
-    expect(at('video_controls')).toBeGreaterThan(at('placeholder_video'));
+    // The controls draw it under their own surface and bar.
+    expect(at('video_controls_surface')).toBeGreaterThan(at('placeholder_video'));
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
   });
 

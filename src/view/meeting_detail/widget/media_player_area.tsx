@@ -4,7 +4,6 @@ import { WaveDotsLoader } from '../../../common_widget/loader/wave_dots_loader';
 import { platform } from '../../../platform/registry';
 import { AppColor } from '../../../util/design/app_color';
 import type { MeetingDetailWidgetState, MediaArea } from './meeting_detail_widget_state';
-import { PlaceholderVideoArt } from '../../../common_widget/media_player/placeholder_video';
 import {
   type ProgressColors,
   VideoControls,
@@ -44,13 +43,9 @@ export function MediaPlayerArea({
         player={media.player}
         style={[StyleSheet.absoluteFill, media.initialised ? null : styles.hidden]}
       />
-      {/* An audio file has no picture: the placeholder goes over the (black) view. */}
-      {media.isAudio && media.initialised ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <PlaceholderVideoArt />
-        </View>
+      {media.initialised ? (
+        <VideoControls player={media.player} colors={DETAIL_PROGRESS} isAudio={media.isAudio} />
       ) : null}
-      {media.initialised ? <VideoControls player={media.player} colors={DETAIL_PROGRESS} /> : null}
       {media.initialised ? null : (
         <View style={[StyleSheet.absoluteFill, styles.loading]}>
           <WaveDotsLoader color={AppColor.blue500} size={36} testID="media_player_loading" />
