@@ -218,9 +218,15 @@ export const SEEDED = {
     offlineFatal: 'mtg_offline_fatal',
     pinShared: 'mtg_pin_shared',
     publicOpen: 'mtg_public_open',
+    publicLive: 'mtg_public_live',
     privateOther: 'mtg_private_other',
   },
   pin: '482913',
+  /**
+   * How long after it is first asked for the processing Zoom meeting's assistant is done and
+   * its recording stored.
+   */
+  zoomProcessedAfterMs: 20_000,
   invitations: { valid: 'inv_7Qm2xK9d', expired: 'inv_old3Lp0z', revoked: 'inv_gone8Rt1' },
   chunkSize: 5242880,
 } as const;
@@ -425,6 +431,17 @@ export function createMeetingSeed(now: number = Date.now()): MeetingSeed {
       is_public: true,
       status_v2: { bot: { sub_status: '', status: 'done' }, transcribe: 'finished' },
     }),
+    meeting(ids.publicLive, {
+      startedAgo: 15 * MINUTE,
+      status: 'recording',
+      user_id: 2,
+      title: 'Town hall',
+      integration: 'zoom',
+      url: 'https://zoom.example.test/j/85550001111',
+      is_public: true,
+      status_v2: { bot: { sub_status: '', status: 'in_call_recording' }, transcribe: 'pending' },
+      recall_bot_id: 9004,
+    }),
     meeting(ids.privateOther, {
       startedAgo: 2 * DAY,
       seconds: 1800,
@@ -468,6 +485,13 @@ export function createMeetingSeed(now: number = Date.now()): MeetingSeed {
         status('bot_zoom_1', 'joining_call', 2 * HOUR),
       ],
     ],
+    [
+      ids.publicLive,
+      [
+        status('bot_public_1', 'in_call_recording', 12 * MINUTE),
+        status('bot_public_1', 'joining_call', 15 * MINUTE),
+      ],
+    ],
   ]);
   const bot = (meetingId: string, botId: string, type: string, ago: number): MeetingBotJson => ({
     id: botId,
@@ -483,6 +507,7 @@ export function createMeetingSeed(now: number = Date.now()): MeetingSeed {
     [ids.teamsRecording, bot(ids.teamsRecording, 'bot_teams_1', 'teams', 25 * MINUTE)],
     [ids.gmeetFinished, bot(ids.gmeetFinished, 'bot_gmeet_1', 'gmeet', 1 * DAY)],
     [ids.zoomProcessing, bot(ids.zoomProcessing, 'bot_zoom_1', 'zoom', 2 * HOUR)],
+    [ids.publicLive, bot(ids.publicLive, 'bot_public_1', 'zoom', 15 * MINUTE)],
   ]);
 
   const meetingEvents: MeetingEventJson[] = [
@@ -490,7 +515,7 @@ export function createMeetingSeed(now: number = Date.now()): MeetingSeed {
       id: 'evt_fatal_2',
       meeting_id: ids.offlineFatal,
       name: 'transcribe',
-      code: 'FAILED',
+      code: 'FATAL',
       sub_code: 'AUDIO_TOO_SHORT',
       message: 'The recording holds no speech',
       is_retriable: true,

@@ -236,7 +236,7 @@ describe('meeting routes', () => {
     const failed = GetEventsResponse.fromJson(
       (await call('GET', `/api/v1/meeting/${ids.offlineFatal}/event/transcribe`)).json(),
     );
-    expect(failed.meetingEvents[0]).toMatchObject({ code: 'FAILED', isRetriable: true });
+    expect(failed.meetingEvents[0]).toMatchObject({ code: 'FATAL', isRetriable: true });
     const section = await call(
       'GET',
       `/api/v1/meeting/${ids.liveFinished}/event/section-extractor-sec_1`,

@@ -1,6 +1,6 @@
 import { addHomeRedirectSeed, HOME_SEEDED } from '../seed_home_redirect';
 import type { Seed } from '../seed';
-import type { MeetingJson } from '../seed_meetings';
+import { type MeetingJson, SEEDED } from '../seed_meetings';
 import type { RouteContext } from './context';
 import { addRecording } from './meeting';
 
@@ -13,6 +13,7 @@ const ids = HOME_SEEDED.meetings;
 const BOT_TIMELINES: ReadonlyMap<string, readonly Step[]> = new Map<string, readonly Step[]>([
   [ids.botTimeline, HOME_SEEDED.timeline.botTimeline],
   [ids.botKicked, HOME_SEEDED.timeline.botKicked],
+  [SEEDED.meetings.zoomProcessing, [{ afterMs: SEEDED.zoomProcessedAfterMs, code: 'done' }]],
 ]);
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -60,7 +61,7 @@ export class MeetingTimelines {
       const due = t0 + steps[i].afterMs;
       if (due > now) break;
       const entry = {
-        bot_id: `bot_${meeting.id.slice(4)}`,
+        bot_id: history[0]?.bot_id ?? `bot_${meeting.id.slice(4)}`,
         code: steps[i].code,
         message: null,
         sub_code: null,
