@@ -6,6 +6,7 @@ import notifee, {
   type Event,
   EventType,
 } from '@notifee/react-native';
+import { BackHandler } from 'react-native';
 
 import {
   isIgnoringBatteryOptimizations,
@@ -163,9 +164,11 @@ class NotifeeForegroundService implements ForegroundServicePort {
   // The notification's press action already opens the app's activity.
   launchApp(): void {}
 
-  // Android 12 and later move a root task to the back on Back by themselves.
+  // The activity's own back handling moves the app's task to the back (the prebuilt
+  // MainActivity does so on every Android version) instead of finishing it.
   minimizeApp(): boolean {
-    return false;
+    BackHandler.exitApp();
+    return true;
   }
 
   private onEvent({ type, detail }: Event): void {

@@ -1,4 +1,5 @@
 import type { Event } from '@notifee/react-native';
+import { BackHandler } from 'react-native';
 
 import type { ForegroundServicePort, TaskHandler } from '../index';
 
@@ -82,5 +83,15 @@ describe('the notifee service', () => {
     mockOverlay.back?.(true);
     expect(await settled(Promise.all([first, second]))).toBe(true);
     expect(await service().canDrawOverlays()).toBe(true);
+  });
+
+  it("sends the app to the back through the activity's default back handling", () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      expect(service().minimizeApp()).toBe(true);
+      expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      exit.mockRestore();
+    }
   });
 });
