@@ -20,7 +20,7 @@ import {
 import { TopicBoundary } from '../../../meeting_detail/widget/topic_v2/topic_boundary';
 import type { ImageContent } from '../../image_content';
 import { ImageCard } from './image_card';
-import { sheetListTouch } from './sheet_list_touch';
+import { useSheetListTouch } from './sheet_list_touch';
 import { TopicChips } from './topic_chips';
 import { TopicItem } from './topic_item';
 
@@ -102,6 +102,7 @@ export function TopicItems({
     });
     return out;
   }, [expanded, topics, n, images, onAddNewImages, onDeleteImage, recalculateHeight]);
+  const touch = useSheetListTouch(expanded);
 
   if (n === 0) {
     return (
@@ -110,8 +111,6 @@ export function TopicItems({
       </View>
     );
   }
-
-  const touch = sheetListTouch(expanded);
 
   const onPositions = (positions: ItemPosition[]) => {
     // Collapsed, the list holds only the latest topic: its positions say nothing of the rest.
