@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChipWidget } from '../../../meeting_detail/widget/topic_v2/chip_widget';
 
+type ChipSelect = (selected: boolean, index: number) => void;
+
 /** The row of topic chips and the "Images" chip; the entry of topic k is 2k, the images 2n. */
 export function TopicChips({
   count,
@@ -11,7 +13,8 @@ export function TopicChips({
   count: number;
   /** The selected entry index; null selects none. */
   selectedIndex: number | null;
-  onChipSelect: (selected: boolean, index: number) => void;
+  /** Kept by each chip from its first render on: pass one function that stays. */
+  onChipSelect: ChipSelect;
 }) {
   const chips = Array.from({ length: count }, (_, k) => ({
     label: `Topic ${k + 1}`,
@@ -27,16 +30,39 @@ export function TopicChips({
         contentContainerStyle={styles.content}
       >
         {chips.map((chip) => (
-          <ChipWidget
+          <TopicChip
             key={chip.testID}
-            label={chip.label}
+            {...chip}
             selected={selectedIndex === chip.index}
-            onSelected={(selected) => onChipSelect(selected, chip.index)}
-            testID={chip.testID}
+            onChipSelect={onChipSelect}
           />
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** One chip; its handler closes over its own props only, never over the whole row. */
+function TopicChip({
+  label,
+  index,
+  testID,
+  selected,
+  onChipSelect,
+}: {
+  label: string;
+  index: number;
+  testID: string;
+  selected: boolean;
+  onChipSelect: ChipSelect;
+}) {
+  return (
+    <ChipWidget
+      label={label}
+      selected={selected}
+      onSelected={(value) => onChipSelect(value, index)}
+      testID={testID}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ChevronDownIcon from 'react-native-heroicons/outline/ChevronDownIcon';
 import ChevronUpIcon from 'react-native-heroicons/outline/ChevronUpIcon';
@@ -49,6 +49,35 @@ export function viewAllLabel(expanded: boolean, count: number): string {
   return count >= 2 ? `View All Notes (${count})` : 'View All Notes';
 }
 
+/**
+ * The chips' select handler, one function for the sheet's life. A chip's pressable keeps the
+ * handler it was first given, so a handler made in a render of TopicItems, whose scope holds
+ * that render's notes and topics, would keep one copy of the notes for every chip.
+ */
+function useChipSelect(
+  list: RefObject<EntryListHandle | null>,
+  expandedRef: RefObject<boolean>,
+  onExpanded: () => void,
+): (selected: boolean, index: number) => void {
+  const onExpandedRef = useRef(onExpanded);
+  useEffect(() => {
+    onExpandedRef.current = onExpanded;
+  }, [onExpanded]);
+  return useCallback(
+    (selected: boolean, index: number) => {
+      if (!selected) return;
+      void (async () => {
+        if (!expandedRef.current) {
+          onExpandedRef.current();
+          await sleepAsync(CHIP_EXPAND_WAIT_MS);
+        }
+        list.current?.scrollTo(index, CHIP_SCROLL_MS);
+      })();
+    },
+    [list, expandedRef],
+  );
+}
+
 /** The notes of the live sheet, cut into topics, with the image card after them. */
 export function TopicItems({
   expanded,
@@ -66,6 +95,7 @@ export function TopicItems({
   useEffect(() => {
     expandedRef.current = expanded;
   }, [expanded]);
+  const onChipSelect = useChipSelect(list, expandedRef, onExpanded);
   const topics = useMemo(() => splitTopics(markdown), [markdown]);
   const n = topics.length;
   useEffect(() => {
@@ -120,21 +150,12 @@ export function TopicItems({
       setCurrentIndex((current) => (current === candidate ? current : candidate));
   };
 
-  const onChipSelect = async (selected: boolean, index: number) => {
-    if (!selected) return;
-    if (!expandedRef.current) {
-      onExpanded();
-      await sleepAsync(CHIP_EXPAND_WAIT_MS);
-    }
-    list.current?.scrollTo(index, CHIP_SCROLL_MS);
-  };
-
   return (
     <View style={styles.column} testID="topic_items">
       <TopicChips
         count={n}
         selectedIndex={expanded ? currentIndex : null}
-        onChipSelect={(selected, index) => void onChipSelect(selected, index)}
+        onChipSelect={onChipSelect}
       />
       <View style={{ height: 8 }} />
       <EntryList

@@ -13,6 +13,7 @@ import {
 import { ImageContent, LocalAttachment } from '../../../image_content';
 import { ImageCard } from '../image_card';
 import { chooseFromCamera, chooseFromGallery, GALLERY_LIMIT, pickFailure } from '../image_picking';
+import { TopicChips } from '../topic_chips';
 import { TopicItems, type TopicItemsProps } from '../topic_items';
 
 const THREE = '## One\nfirst body\n\n## Two\nsecond body\n\n## Three\nthird body';
@@ -75,6 +76,26 @@ describe('TopicItems', () => {
     for (const id of ['topic_item_0', 'topic_item_1', 'topic_item_2', 'image_card']) {
       expect(screen.getByTestId(id)).toBeOnTheScreen();
     }
+  });
+
+  it('hands the chips one select handler as notes arrive, so no chip keeps older notes', () => {
+    const { props, view } = setup();
+    const handler = () => screen.UNSAFE_getByType(TopicChips).props.onChipSelect;
+    const first = handler();
+    const onExpanded = jest.fn();
+    view.rerender(
+      <TopicItems
+        {...props}
+        markdown={`${THREE}\n\n## Four\nfourth body`}
+        onExpanded={onExpanded}
+      />,
+    );
+    expect(screen.getByTestId('chip_topic_3')).toBeOnTheScreen();
+    expect(handler()).toBe(first);
+    // The one handler still reaches the screen's latest callback.
+    fireEvent.press(screen.getByTestId('chip_topic_3'));
+    expect(onExpanded).toHaveBeenCalledTimes(1);
+    expect(props.onExpanded).not.toHaveBeenCalled();
   });
 
   it('a chip tapped while collapsed expands the sheet, waits 300 ms, then scrolls to its topic', async () => {
