@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { liveScriptsOf, notesModeOf } from '../../devserver/live_script';
 import { DIST, type Stack, startStack } from '../../e2e/harness';
 import {
   control,
@@ -39,12 +40,14 @@ interface Sample {
   /** JS objects and array buffers (audio lives in the latter, outside the JS heap's count). */
   heapBytes: number;
   arrayBufferBytes: number;
+  /** What the console's kept messages held in the heap, let go before `heapBytes` was read. */
+  consoleBytes: number;
   nodes: number;
   listeners: number;
   /** Topic cards and topic chips in the DOM now. */
   cards: number;
   chips: number;
-  /** Characters of notes the devserver has sent so far (the text the screen holds). */
+  /** Characters of notes the screen holds after what the devserver sent so far. */
   notesChars: number;
   /** The longest task of the minute before this sample; 0 when none reached 50 ms. */
   longestTaskMs: number;
@@ -62,21 +65,33 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
+const heapUsage = (cdp: CDPSession) =>
+  cdp.send('Runtime.getHeapUsage') as Promise<{ usedSize: number; backingStorageSize?: number }>;
+
 const audioBytes = (s: Stack, meetingId: string) =>
   (s.devserver.seed.liveAudio.get(meetingId) ?? []).reduce((sum, piece) => sum + piece.length, 0);
 
-/** The notes so far as the devserver sent them: appended pieces, or the whole text last sent. */
+/** The mode of the meeting's notes frames, as the devserver's player decides it. */
+function notesMode(s: Stack, meetingId: string): 'replace' | 'append' {
+  const { notes } = liveScriptsOf(s.devserver.seed).settings;
+  return notes === 'auto' ? notesModeOf(s.devserver.seed, meetingId) : notes;
+}
+
+/**
+ * The characters of notes the screen holds after the frames the devserver sent: in append mode
+ * the pieces joined by a blank line, in replace mode the last whole text (each frame carries the
+ * notes so far, so summing them would count the same notes again and again).
+ */
 function notesChars(s: Stack, meetingId: string): number {
-  let appended = 0;
-  let whole = 0;
+  const replace = notesMode(s, meetingId) === 'replace';
+  let held = 0;
   for (const entry of s.devserver.journal.list()) {
     if (entry.kind !== 'ws' || entry.meetingId !== meetingId || entry.direction !== 'out') continue;
     if (!entry.text?.includes('"realtime_ai_result"')) continue;
     const text = (JSON.parse(entry.text) as { data: { text: string } }).data.text;
-    appended += text.length;
-    whole = text.length;
+    held = replace || held === 0 ? text.length : held + 2 + text.length;
   }
-  return Math.max(appended, whole);
+  return held;
 }
 
 /** The meeting's local WAV from the page's private file system. */
@@ -110,7 +125,8 @@ const longTask = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} m
 function line(sample: Sample): string {
   return (
     `minute ${sample.minute}: heap ${mib(sample.heapBytes)} MiB after collection ` +
-    `(${mib(sample.arrayBufferBytes)} MiB of it array buffers), ` +
+    `(${mib(sample.arrayBufferBytes)} MiB of it array buffers; the console's log held ` +
+    `${mib(sample.consoleBytes)} MiB more, let go), ` +
     `${sample.nodes} DOM nodes (${sample.cards} topic cards, ${sample.chips} chips), ${sample.listeners} listeners, ` +
     `longest task ${longTask(sample.longestTaskMs)}, audio ${sample.audioRate.toFixed(4)} ` +
     `of real time, notes ${sample.notesChars} chars`
@@ -150,18 +166,22 @@ async function main(): Promise<void> {
       const now = Date.now();
       const bytes = audioBytes(s, meetingId);
       const longest = Math.max(0, ...(await takeLongTasks(s.page)));
+      // The browser keeps the arguments of the last console calls for its developer tools, and
+      // the build under test logs every frame (a production build logs nothing): what that held
+      // is measured, then let go, so the heap below is the app's own.
+      await cdp.send('HeapProfiler.collectGarbage');
+      const withLog = await heapUsage(cdp);
+      await cdp.send('Runtime.discardConsoleEntries');
       await cdp.send('HeapProfiler.collectGarbage');
       const m = await metrics(cdp);
-      const usage = (await cdp.send('Runtime.getHeapUsage')) as {
-        usedSize: number;
-        backingStorageSize?: number;
-      };
+      const usage = await heapUsage(cdp);
       const arrayBufferBytes = usage.backingStorageSize ?? 0;
       // The forced collection's own long task is not the app's.
       await takeLongTasks(s.page);
       const sample: Sample = {
         minute,
         heapBytes: usage.usedSize + arrayBufferBytes,
+        consoleBytes: Math.max(0, withLog.usedSize - usage.usedSize),
         arrayBufferBytes,
         nodes: m.Nodes,
         listeners: m.JSEventListeners,
@@ -212,6 +232,13 @@ async function main(): Promise<void> {
       `heap +${mib(heapGrowth)} MiB from minute 1 to ${MINUTES}; allowed +${mib(heapAllowance)} ` +
         `MiB (notes +${last.notesChars - first.notesChars} chars + 5 MiB): ` +
         (heapGrowth <= heapAllowance ? 'met' : 'missed'),
+    );
+    console.log(
+      chipGrowth > 0
+        ? `heap per topic added: ${(heapGrowth / chipGrowth / 1024).toFixed(1)} KB ` +
+            `(+${chipGrowth} topics; notes ${last.notesChars} chars held at the end, ` +
+            `${notesMode(s, meetingId)} mode)`
+        : 'heap per topic added: no topic came',
     );
     console.log(
       `DOM +${nodeGrowth} nodes for +${cardGrowth} topic cards and +${chipGrowth} chips` +
