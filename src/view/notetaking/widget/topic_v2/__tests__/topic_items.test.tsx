@@ -16,6 +16,7 @@ import { chooseFromCamera, chooseFromGallery, GALLERY_LIMIT, pickFailure } from 
 import { TopicChips } from '../topic_chips';
 import { TopicItems, type TopicItemsProps } from '../topic_items';
 
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const THREE = '## One\nfirst body\n\n## Two\nsecond body\n\n## Three\nthird body';
 
 function setup(overrides: Partial<TopicItemsProps> = {}) {
@@ -251,11 +252,8 @@ describe('ImageCard', () => {
     ['an expired address (403 page) shares nothing', 403, 'text/html; charset=utf-8', 0],
     ['a 2xx answer that is not an image shares nothing', 200, 'text/html', 0],
   ])('share: %s', async (_name, status, type, shared) => {
-    fake.http.handler = () => ({
-      status,
-      headers: { 'content-type': type },
-      body: new Uint8Array([1, 2, 3]),
-    });
+    const body = type === 'image/png' ? PNG : new Uint8Array([1, 2, 3]);
+    fake.fileSystem.serve = () => ({ status, headers: { 'content-type': type }, body });
     render(
       <ImageCard
         images={[stored('a', 'a.png')]}
@@ -270,9 +268,10 @@ describe('ImageCard', () => {
     );
     expect(fake.share.files).toHaveLength(shared);
     if (shared) {
-      expect(fake.share.files[0].bytes).toEqual(new Uint8Array([1, 2, 3]));
+      expect(fake.share.files[0].bytes).toEqual(PNG);
       expect(fake.share.files[0].options?.mimeType).toBe('image/png');
-      expect(fake.http.requests[0].headers).toEqual({});
+      expect(fake.http.requests).toEqual([]);
+      expect(fake.fileSystem.downloads[0].headers).toEqual({});
     } else {
       expect(ToastStore.instance.getSnapshot()?.title).toBe('An error occurred');
     }
