@@ -1,10 +1,32 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ChipWidget } from '../../../meeting_detail/widget/topic_v2/chip_widget';
 
 type ChipSelect = (selected: boolean, index: number) => void;
 
-/** The row of topic chips and the "Images" chip; the entry of topic k is 2k, the images 2n. */
+interface Chip {
+  label: string;
+  /** The entry the chip selects. */
+  index: number;
+  testID: string;
+}
+
+/** A chip per topic, then "Images": the entry of topic k is 2k, the images 2n. */
+function chipsOf(count: number): Chip[] {
+  const chips = Array.from({ length: count }, (_, k) => ({
+    label: `Topic ${k + 1}`,
+    index: 2 * k,
+    testID: `chip_topic_${k}`,
+  }));
+  chips.push({ label: 'Images', index: 2 * count, testID: 'chip_images' });
+  return chips;
+}
+
+/**
+ * The row of topic chips and the "Images" chip. A long meeting brings hundreds of topics, so
+ * only the chips near the visible part of the row are drawn.
+ */
 export function TopicChips({
   count,
   selectedIndex,
@@ -16,28 +38,26 @@ export function TopicChips({
   /** Kept by each chip from its first render on: pass one function that stays. */
   onChipSelect: ChipSelect;
 }) {
-  const chips = Array.from({ length: count }, (_, k) => ({
-    label: `Topic ${k + 1}`,
-    index: 2 * k,
-    testID: `chip_topic_${k}`,
-  }));
-  chips.push({ label: 'Images', index: 2 * count, testID: 'chip_images' });
+  const chips = useMemo(() => chipsOf(count), [count]);
   return (
     <View style={styles.row}>
-      <ScrollView
+      <FlatList
         horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        {chips.map((chip) => (
+        data={chips}
+        keyExtractor={(chip) => chip.testID}
+        extraData={selectedIndex}
+        renderItem={({ item }) => (
           <TopicChip
-            key={chip.testID}
-            {...chip}
-            selected={selectedIndex === chip.index}
+            {...item}
+            selected={selectedIndex === item.index}
             onChipSelect={onChipSelect}
           />
-        ))}
-      </ScrollView>
+        )}
+        initialNumToRender={12}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
@@ -49,13 +69,7 @@ function TopicChip({
   testID,
   selected,
   onChipSelect,
-}: {
-  label: string;
-  index: number;
-  testID: string;
-  selected: boolean;
-  onChipSelect: ChipSelect;
-}) {
+}: Chip & { selected: boolean; onChipSelect: ChipSelect }) {
   return (
     <ChipWidget
       label={label}
