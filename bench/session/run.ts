@@ -44,7 +44,8 @@ interface Sample {
   consoleBytes: number;
   nodes: number;
   listeners: number;
-  /** Topic cards and topic chips in the DOM now. */
+  /** Topics the screen counts, and the topic cards and chips drawn in the DOM now. */
+  topics: number;
   cards: number;
   chips: number;
   /** Characters of notes the screen holds after what the devserver sent so far. */
@@ -120,6 +121,18 @@ async function localWav(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** The topics the sheet counts on its view-all button ("View All Notes (12)"). */
+async function topicCount(page: Page): Promise<number> {
+  const button = page.getByTestId('btn_view_all_notes');
+  if ((await button.count()) === 0) return 0;
+  const label = await button.first().innerText();
+  const counted = /\((\d+)\)/.exec(label);
+  if (counted) return Number(counted[1]);
+  // One topic: the button names no count. The run never expands the sheet.
+  if (label.includes('View All Notes')) return 1;
+  throw new Error(`bench: no topic count in "${label}"`);
+}
+
 const longTask = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
 
 function line(sample: Sample): string {
@@ -127,7 +140,8 @@ function line(sample: Sample): string {
     `minute ${sample.minute}: heap ${mib(sample.heapBytes)} MiB after collection ` +
     `(${mib(sample.arrayBufferBytes)} MiB of it array buffers; the console's log held ` +
     `${mib(sample.consoleBytes)} MiB more, let go), ` +
-    `${sample.nodes} DOM nodes (${sample.cards} topic cards, ${sample.chips} chips), ${sample.listeners} listeners, ` +
+    `${sample.topics} topics, ${sample.nodes} DOM nodes (${sample.cards} topic cards, ` +
+    `${sample.chips} chips drawn), ${sample.listeners} listeners, ` +
     `longest task ${longTask(sample.longestTaskMs)}, audio ${sample.audioRate.toFixed(4)} ` +
     `of real time, notes ${sample.notesChars} chars`
   );
@@ -185,6 +199,7 @@ async function main(): Promise<void> {
         arrayBufferBytes,
         nodes: m.Nodes,
         listeners: m.JSEventListeners,
+        topics: await topicCount(s.page),
         cards: await s.page.locator('[data-testid^="topic_item_"]').count(),
         chips: await s.page.locator('[data-testid^="chip_topic_"]').count(),
         notesChars: notesChars(s, meetingId),
@@ -221,6 +236,7 @@ async function main(): Promise<void> {
     const heapGrowth = last.heapBytes - first.heapBytes;
     const cardGrowth = last.cards - first.cards;
     const chipGrowth = last.chips - first.chips;
+    const topicGrowth = last.topics - first.topics;
     const nodeGrowth = last.nodes - first.nodes;
     console.log(
       `session ${MINUTES} min against ${path.relative(process.cwd(), DIST)}, scripted results ` +
@@ -234,15 +250,16 @@ async function main(): Promise<void> {
         (heapGrowth <= heapAllowance ? 'met' : 'missed'),
     );
     console.log(
-      chipGrowth > 0
-        ? `heap per topic added: ${(heapGrowth / chipGrowth / 1024).toFixed(1)} KB ` +
-            `(+${chipGrowth} topics; notes ${last.notesChars} chars held at the end, ` +
+      topicGrowth > 0
+        ? `heap per topic added: ${(heapGrowth / topicGrowth / 1024).toFixed(1)} KB ` +
+            `(+${topicGrowth} topics; notes ${last.notesChars} chars held at the end, ` +
             `${notesMode(s, meetingId)} mode)`
         : 'heap per topic added: no topic came',
     );
     console.log(
-      `DOM +${nodeGrowth} nodes for +${cardGrowth} topic cards and +${chipGrowth} chips` +
-        (chipGrowth > 0 ? ` (${(nodeGrowth / chipGrowth).toFixed(1)} per chip added)` : '') +
+      `DOM +${nodeGrowth} nodes for +${topicGrowth} topics, +${cardGrowth} topic cards and ` +
+        `+${chipGrowth} chips drawn` +
+        (topicGrowth > 0 ? ` (${(nodeGrowth / topicGrowth).toFixed(1)} per topic added)` : '') +
         `; the card shown holds ${cardNodes[0]} nodes`,
     );
     const worst = Math.max(...later.map((x) => x.longestTaskMs));
