@@ -135,6 +135,7 @@ describe('a part the service never answers', () => {
     expect(outcome).toBe('pending');
     expect(parts).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
+    // Should it never end, the check below says what it is instead.
     await turnsUntil('the upload ends', () => outcome !== 'pending').catch(() => undefined);
     expect(String(outcome)).toMatch(/timed out after 5000 ms/);
     expect(parts[0].signal.aborted).toBe(true);
@@ -153,6 +154,7 @@ describe('a part the service never answers', () => {
     await jest.advanceTimersByTimeAsync(3000 + 2000);
     await turnsUntil('the upload fails', () => state.state.failed);
     expect(state.state).toMatchObject({ failed: true, retriable: true, uploaded: false });
+    expect(parts[0].signal.aborted).toBe(true);
 
     let retried = false;
     void state._retryUpload().then(() => (retried = true));
