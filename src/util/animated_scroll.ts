@@ -3,6 +3,9 @@ export type ScrollCurve = (t: number) => number;
 
 export const linearCurve: ScrollCurve = (t) => t;
 
+/** Fast at first, slowing to a stop: a released fling. */
+export const easeOutCubic: ScrollCurve = (t) => 1 - Math.pow(1 - t, 3);
+
 export const easeInOutCubic: ScrollCurve = (t) =>
   t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 

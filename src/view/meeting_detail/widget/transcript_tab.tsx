@@ -179,11 +179,17 @@ function TranscriptList({
     };
   }, [controller, rowTops]);
 
+  // The user's touch, drag or wheel stops the list's own move at once.
+  const stopOwnScroll = () => {
+    animation.current?.cancel();
+    animation.current = null;
+  };
   // Only a drag that can move the list up or down stops the follow-along; a sideways swipe
   // between the tabs does not.
   const canScroll = () => contentHeight.current > viewport.current;
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (event: GestureResponderEvent) => {
+    stopOwnScroll();
     touchStart.current = touchPoint(event);
   };
   const onTouchMove = (event: GestureResponderEvent) => {
@@ -253,11 +259,15 @@ function TranscriptList({
           offset.current = event.nativeEvent.contentOffset.y;
         }}
         scrollEventThrottle={16}
-        onScrollBeginDrag={() => controller._onUserScroll()}
+        onScrollBeginDrag={() => {
+          stopOwnScroll();
+          controller._onUserScroll();
+        }}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         // @ts-expect-error react-native-web passes wheel events of the scroll view through
         onWheel={(event: { deltaY?: number }) => {
+          stopOwnScroll();
           if (event.deltaY && canScroll()) controller._onUserScroll();
         }}
         onScrollToIndexFailed={({ index, averageItemLength }) => {

@@ -3,7 +3,6 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { DrawerBarWidget } from '../../../common_widget/bottom_sheet/drawer_bar';
-import { animateScroll, type ScrollAnimation } from '../../../util/animated_scroll';
 import { AppColor } from '../../../util/design/app_color';
 import { Heading } from '../../../util/design/heading';
 import { Label } from '../../../util/design/label';
@@ -26,12 +25,11 @@ export interface NotesSheetProps {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 /** How far a released list glides: its speed over this long, in seconds, over twice that. */
 const FLING_SECONDS = 0.25;
 
 /** The sheet's size and the drag on it, kept between draws. */
-class SheetModel implements SheetController, SheetScrollController {
+export class SheetModel implements SheetController, SheetScrollController {
   readonly extent: Animated.Value;
   value: number;
   minSize = 0;
@@ -40,7 +38,6 @@ class SheetModel implements SheetController, SheetScrollController {
   private list: EntryListHandle | null = null;
   private lastTranslation = 0;
   private movedSheet = false;
-  private fling: ScrollAnimation | null = null;
 
   constructor(initial: number) {
     this.value = initial;
@@ -81,7 +78,7 @@ class SheetModel implements SheetController, SheetScrollController {
 
   beginDrag(): void {
     this.extent.stopAnimation();
-    this.fling?.cancel();
+    this.list?.stopScroll();
     this.lastTranslation = 0;
     this.movedSheet = false;
   }
@@ -118,18 +115,8 @@ class SheetModel implements SheetController, SheetScrollController {
     }
     const from = list.offset();
     const to = clamp(from - velocityY * FLING_SECONDS, 0, list.maxOffset());
-    if (to === from) return;
-    this.fling = animateScroll(
-      { scrollToOffset: ({ offset }) => list.jumpToOffset(offset) },
-      from,
-      to,
-      FLING_SECONDS * 2000,
-      easeOutCubic,
-    );
-  }
-
-  dispose(): void {
-    this.fling?.cancel();
+    // The list glides as its own scroll, so a chip tapped meanwhile takes over from it.
+    if (to !== from) list.glideTo(to, FLING_SECONDS * 2000);
   }
 }
 
@@ -152,11 +139,7 @@ export function NotesSheet({
     [model, minSize, areaHeight, onExtent],
   );
   useEffect(() => {
-    const stop = model.listen();
-    return () => {
-      stop();
-      model.dispose();
-    };
+    return model.listen();
   }, [model]);
   useEffect(() => {
     bindController(model);

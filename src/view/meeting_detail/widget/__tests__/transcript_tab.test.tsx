@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import {
   TranscribeListenerValue,
@@ -117,5 +118,69 @@ describe('TranscriptTab follow-along', () => {
     fireEvent(view, 'touchStart', touch(100, 200));
     fireEvent(view, 'touchMove', touch(100, 260));
     expect(controller._onUserScroll).not.toHaveBeenCalled();
+  });
+});
+
+describe('TranscriptTab moving to the spoken line', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A list of 20 lines, 60 px a row, its cells measured; the offsets it is moved to. */
+  function rows() {
+    const offsets: number[] = [];
+    jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void offsets.push(offset));
+    const out = setup({
+      transcribeState: new TranscribeListenerValue(S.finished),
+      transcripts: Array.from({ length: 20 }, (_, i) =>
+        line(i),
+      ) as unknown as MeetingDetailWidgetFields['transcripts'],
+    });
+    const view = screen.getByTestId('list_transcript');
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } } });
+    fireEvent(view, 'contentSizeChange', 360, 1300);
+    // Row r (line r - 1) starts at 12 + 60 (r - 1); the layout bubbles up to the row's cell.
+    for (let i = 0; i < 8; i++) {
+      fireEvent(screen.getByTestId(`transcript_item_${i}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 12 + 60 * i, width: 360, height: 60 } },
+      });
+    }
+    act(() => jest.runOnlyPendingTimers());
+    offsets.length = 0;
+    return { ...out, view, offsets };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts a move begun before the list reports its offset from where the last one put it', () => {
+    const { scroller, offsets } = rows();
+    act(() => scroller()!.scrollToRow(2, true));
+    act(() => jest.advanceTimersByTime(500));
+    expect(offsets.at(-1)).toBe(72);
+    // No scroll event has come since: the next move goes on from 72, never back to 0.
+    offsets.length = 0;
+    act(() => scroller()!.scrollToRow(3, true));
+    act(() => jest.advanceTimersByTime(500));
+    expect(offsets[0]).toBe(72);
+    expect(offsets.every((o, i) => o >= 72 && (i === 0 || o >= offsets[i - 1]))).toBe(true);
+    expect(offsets.at(-1)).toBe(132);
+  });
+
+  const touch = { nativeEvent: { touches: [{ pageX: 100, pageY: 200 }] } };
+  it.each<[string, (view: ReturnType<typeof screen.getByTestId>) => void]>([
+    ['a finger put down', (view) => fireEvent(view, 'touchStart', touch)],
+    ['a drag', (view) => fireEvent(view, 'scrollBeginDrag')],
+    ['a wheel turn', (view) => fireEvent(view, 'wheel', { deltaY: 40 })],
+  ])('%s stops the move where it is', (_name, interrupt) => {
+    const { scroller, offsets, view } = rows();
+    act(() => scroller()!.scrollToRow(5, true));
+    act(() => jest.advanceTimersByTime(50));
+    const moved = offsets.length;
+    expect(offsets.at(-1)).toBeGreaterThan(0);
+    expect(offsets.at(-1)).toBeLessThan(252);
+    interrupt(view);
+    act(() => jest.advanceTimersByTime(500));
+    expect(offsets).toHaveLength(moved);
   });
 });

@@ -19,6 +19,7 @@ import {
 import {
   animateScroll,
   easeInOutCubic,
+  easeOutCubic,
   type ScrollAnimation,
 } from '../../../../util/animated_scroll';
 import type { ItemPosition } from './topic_logic';
@@ -35,8 +36,15 @@ export interface EntryListHandle {
   /** The scroll offset and the largest one the content allows. */
   offset(): number;
   maxOffset(): number;
-  /** Puts the content at `offset` (clamped) at once. */
+  /** Puts the content at `offset` (clamped) at once, stopping any scroll of the list's own. */
   jumpToOffset(offset: number): void;
+  /**
+   * Glides to `offset` (clamped), ease-out cubic. It is the list's own scroll like `scrollTo`:
+   * a later `scrollTo` takes over from it, and a jump or a user's touch stops it.
+   */
+  glideTo(offset: number, durationMs: number): void;
+  /** Stops the list's own scroll where it is. */
+  stopScroll(): void;
 }
 
 // Layout sizes on the web are fractional; half a pixel off still counts as flush.
@@ -113,7 +121,12 @@ export function EntryList({
     report();
   }, [entries, report]);
 
-  useEffect(() => () => animation.current?.cancel(), []);
+  // The list's own scroll gives way to the user's touch, drag or wheel.
+  const stopScroll = useCallback(() => {
+    animation.current?.cancel();
+    animation.current = null;
+  }, []);
+  useEffect(() => stopScroll, [stopScroll]);
 
   useImperativeHandle(handleRef, () => {
     const maxOffset = () => Math.max(0, contentHeight.current - viewport.current);
@@ -128,7 +141,7 @@ export function EntryList({
         const current = entriesRef.current;
         if (index < 0 || index >= current.length) return;
         const above = current.slice(0, index).map((entry) => heights.current.get(entry.key));
-        animation.current?.cancel();
+        stopScroll();
         if (above.some((h) => h === undefined)) {
           list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
           return;
@@ -146,15 +159,34 @@ export function EntryList({
       offset: () => scrollY.current,
       maxOffset,
       jumpToOffset(offset) {
-        animation.current?.cancel();
+        stopScroll();
         scrollable.scrollToOffset({
           offset: Math.min(maxOffset(), Math.max(0, offset)),
           animated: false,
         });
         report();
       },
+      glideTo(offset, durationMs) {
+        stopScroll();
+        const target = Math.min(maxOffset(), Math.max(0, offset));
+        // Each frame reports, as a drag's jumps do.
+        const reporting = {
+          scrollToOffset(params: { offset: number; animated?: boolean }) {
+            scrollable.scrollToOffset(params);
+            report();
+          },
+        };
+        animation.current = animateScroll(
+          reporting,
+          scrollY.current,
+          target,
+          durationMs,
+          easeOutCubic,
+        );
+      },
+      stopScroll,
     };
-  }, [report]);
+  }, [report, stopScroll]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
@@ -178,6 +210,10 @@ export function EntryList({
       scrollEnabled={scrollEnabled}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      onScrollBeginDrag={stopScroll}
+      onTouchStart={stopScroll}
+      // @ts-expect-error react-native-web passes wheel events of the scroll view through
+      onWheel={stopScroll}
       onLayout={onLayout}
       onContentSizeChange={(_w, h) => {
         contentHeight.current = h;
