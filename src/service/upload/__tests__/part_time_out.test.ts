@@ -29,16 +29,19 @@ describe('uploadPartTimeoutMs', () => {
   });
 });
 
+// The clock the fake timers leave alone: the file is read for real, at the machine's pace.
+const realNow = Date.now;
+
 /**
- * Turns of the real event loop (the file is read for real) until `done` holds; a bounded number,
- * so a step that never comes fails here with `what` instead of by the test's time-out.
+ * Turns of the real event loop until `done` holds. A step that never comes fails here with
+ * `what` after 3 s of real time, before the test's own time-out; a busy machine only waits longer.
  */
 async function turnsUntil(what: string, done: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 1000; turn++) {
-    if (done()) return;
+  const deadline = realNow() + 3000;
+  while (!done()) {
+    if (realNow() > deadline) throw new Error(`never happened: ${what}`);
     await new Promise((next) => setImmediate(next));
   }
-  throw new Error(`never happened: ${what}`);
 }
 
 interface SentPart {
