@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED } from '../devserver/seed_meetings';
 import { type Stack, startStack } from './harness';
+import { makePublic } from './share_support';
 import { openAndLogIn, RINA, SHOTS, waitForFirstVisible, waitForTestId } from './support';
 
 let stack: Stack | null = null;
@@ -50,10 +51,7 @@ describe('control states on the web build', () => {
     await waitForFirstVisible(s.page.getByTestId('btn_share'));
     await s.page.getByTestId('btn_share').first().click();
     await waitForTestId(s.page, 'public_sharing');
-    const view = s.page.getByTestId('share_meeting_view').last();
-    await view.getByTestId('input_choose_access').click();
-    await s.page.getByText('Anyone with the link').last().click();
-    await view.getByTestId('txt_pin').waitFor();
+    const view = await makePublic(s.page);
 
     const box = view.getByTestId('checkbox_pin');
     const share = view.getByTestId('btn_share');

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED } from '../devserver/seed_meetings';
 import { type BrowserSession, closeBrowser, DIST, openBrowser, ROOT } from './harness';
 import { dragSliderToEnd, openNotetaking, SPEECH_WAV } from './notetaking_support';
+import { makePublic, openShare } from './share_support';
 import { byTestId, logInToHome, settledShot, waitForTestId } from './support';
 
 /** A port nothing listens on right now. */
@@ -113,14 +114,8 @@ describe('npm start', () => {
 
     // Public sharing with a PIN: a PATCH across origins.
     const shared = SEEDED.meetings.liveFinished;
-    await page.goto(`${started.webUrl}/en/m/${shared}`);
-    const share = page.getByTestId(/^(btn_)?share(_meeting)?$/).first();
-    await share.waitFor({ state: 'visible', timeout: 30_000 });
-    await share.click();
-    const view = page.getByTestId('share_meeting_view').last();
-    await view.getByTestId('input_choose_access').click();
-    await page.getByText('Anyone with the link').last().click();
-    await view.getByTestId('txt_pin').waitFor();
+    await openShare(page, started.webUrl, shared);
+    const view = await makePublic(page);
     const meeting = (await asRina(api, 'GET', `/api/v1/meeting/${shared}`)).json;
     const record = (meeting.meeting ?? meeting) as Record<string, unknown>;
     assert.equal(record.is_public, true);

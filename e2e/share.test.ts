@@ -10,6 +10,7 @@ import {
   _getTitleWithEmoji,
 } from '../src/view/share_meeting/share_texts';
 import { keepOnLoopback, PHONE_CONTEXT, type Stack, startStack } from './harness';
+import { makePublic, openShare, recordShares, sharedTexts } from './share_support';
 import { openAndLogIn, RINA, settledShot, waitForTestId } from './support';
 
 let stack: Stack | null = null;
@@ -28,30 +29,6 @@ async function secondContext(s: Stack): Promise<BrowserContext> {
   await keepOnLoopback(context, s.problems, s.offLoopback);
   return context;
 }
-
-/** Opens a meeting by its link and taps the share control of its detail screen. */
-async function openShare(s: Stack, page: Page, meetingId: string, screen: string): Promise<void> {
-  await page.goto(`${s.webUrl}/en/m/${meetingId}`);
-  const share = page.getByTestId(/^(btn_)?share(_meeting)?$/).first();
-  await share.waitFor({ state: 'visible', timeout: 30_000 });
-  await share.click();
-  await waitForTestId(page, screen);
-}
-
-/** Records what the page hands to the Web Share API. */
-async function recordShares(context: BrowserContext): Promise<void> {
-  // A text script: the test runner's compiler would add helpers a page does not have.
-  await context.addInitScript(`
-    window.__shared = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data) => { window.__shared.push(data.text ?? ''); return Promise.resolve(); },
-    });
-  `);
-}
-
-const sharedTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
 /** The topics the note-taking message lists, read from the service as the app reads them. */
 async function expectedTopics(s: Stack, meetingId: string): Promise<string[]> {
@@ -86,16 +63,12 @@ describe('sharing in the browser', () => {
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await recordShares(s.context);
     await openAndLogIn(s, RINA);
-    await openShare(s, s.page, id, 'share_meeting_view');
-    // The detail screen stays mounted beneath: look inside the sharing screen only.
-    const view = s.page.getByTestId('share_meeting_view').last();
+    await openShare(s.page, s.webUrl, id);
     await waitForTestId(s.page, 'public_sharing');
     await shot(s.page, 'share_meeting_restricted.png');
 
     // Public with a PIN.
-    await view.getByTestId('input_choose_access').click();
-    await s.page.getByText('Anyone with the link').last().click();
-    await view.getByTestId('txt_pin').waitFor();
+    const view = await makePublic(s.page);
     assert.equal(meeting.is_public, true);
     assert.equal(meeting.is_pin_enabled, true);
     const pin = meeting.meeting_access_pin!;
@@ -188,7 +161,7 @@ describe('sharing in the browser', () => {
     const id = SEEDED.meetings.gmeetFinished;
     const meeting = s.devserver.seed.meetings.get(id)!;
     await openAndLogIn(s, RINA);
-    await openShare(s, s.page, id, 'legacy_share_meeting_view');
+    await openShare(s.page, s.webUrl, id, 'legacy_share_meeting_view');
     await s.page.getByText('Who has access').waitFor();
     await shot(s.page, 'legacy_share_hub.png');
 
@@ -250,7 +223,7 @@ describe('sharing in the browser', () => {
     const s = stack;
     const id = SEEDED.meetings.gmeetFinished;
     await openAndLogIn(s, RINA);
-    await openShare(s, s.page, id, 'legacy_share_meeting_view');
+    await openShare(s.page, s.webUrl, id, 'legacy_share_meeting_view');
     const hub = s.page.getByTestId('legacy_share_meeting_view').last();
     await hub.getByText('Rina Hartono').waitFor();
     await hub.getByTestId('option_invite_by_email').click();

@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED } from '../devserver/seed_meetings';
 import { type Stack, startStack } from './harness';
-import { byTestId, openAndLogIn, SHOTS, waitForTestId } from './support';
+import { makePublic, openShare, recordShares, sharedTexts } from './share_support';
+import { byTestId, openAndLogIn, SHOTS } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -17,15 +18,8 @@ afterEach(async () => {
 const id = SEEDED.meetings.liveFinished;
 const meetingPath = `/api/v1/meeting/${id}`;
 
-// Text scripts: the test runner's compiler would add helpers the page does not have. The first
-// records what the page hands to the Web Share API; the second counts each toast that slides in.
-const RECORD_SHARES = `
-  window.__shared = [];
-  Object.defineProperty(navigator, 'share', {
-    configurable: true,
-    value: (data) => { window.__shared.push(data.text ?? ''); return Promise.resolve(); },
-  });
-`;
+// A text script: the test runner's compiler would add helpers the page does not have. It counts
+// each toast that slides in.
 const COUNT_TOASTS = `
   window.__toasts = 0;
   document.addEventListener('DOMContentLoaded', () => {
@@ -40,23 +34,14 @@ const COUNT_TOASTS = `
 
 const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: number }).__toasts);
-const sharedTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
 /** Opens the sharing page of the seeded note-taking meeting and makes it public. */
 async function openPublicSharing(s: Stack): Promise<Locator> {
-  await s.context.addInitScript(RECORD_SHARES);
+  await recordShares(s.context);
   await s.context.addInitScript(COUNT_TOASTS);
   await openAndLogIn(s);
-  await s.page.goto(`${s.webUrl}/en/m/${id}`);
-  const share = s.page.getByTestId(/^(btn_)?share(_meeting)?$/).first();
-  await share.waitFor({ state: 'visible', timeout: 30_000 });
-  await share.click();
-  await waitForTestId(s.page, 'public_sharing');
-  const view = s.page.getByTestId('share_meeting_view').last();
-  await view.getByTestId('input_choose_access').click();
-  await s.page.getByText('Anyone with the link').last().click();
-  await view.getByTestId('txt_pin').waitFor();
+  await openShare(s.page, s.webUrl, id, 'public_sharing');
+  const view = await makePublic(s.page);
   await waitForReady(view.getByTestId('btn_share'));
   return view;
 }

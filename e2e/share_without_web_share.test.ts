@@ -3,7 +3,8 @@ import { afterEach, describe, it } from 'node:test';
 
 import { SEEDED } from '../devserver/seed_meetings';
 import { type Stack, startStack } from './harness';
-import { openAndLogIn, RINA, settledShot, waitForTestId } from './support';
+import { makePublic, openShare } from './share_support';
+import { openAndLogIn, RINA, settledShot } from './support';
 
 let stack: Stack | null = null;
 afterEach(async () => {
@@ -20,15 +21,8 @@ describe('sharing in a browser without the Web Share API', () => {
     // A text script: the test runner's compiler would add helpers a page does not have.
     await s.context.addInitScript(`delete Navigator.prototype.share; delete navigator.share;`);
     await openAndLogIn(s, RINA);
-    await s.page.goto(`${s.webUrl}/en/m/${id}`);
-    const share = s.page.getByTestId(/^(btn_)?share(_meeting)?$/).first();
-    await share.waitFor({ state: 'visible', timeout: 30_000 });
-    await share.click();
-    await waitForTestId(s.page, 'public_sharing');
-    const view = s.page.getByTestId('share_meeting_view').last();
-    await view.getByTestId('input_choose_access').click();
-    await s.page.getByText('Anyone with the link').last().click();
-    await view.getByTestId('txt_pin').waitFor();
+    await openShare(s.page, s.webUrl, id, 'public_sharing');
+    const view = await makePublic(s.page);
     assert.equal(await s.page.evaluate(() => typeof navigator.share), 'undefined');
 
     await view.getByTestId('btn_share').click();
