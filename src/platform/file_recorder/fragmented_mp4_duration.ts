@@ -1,3 +1,4 @@
+import { concatBytes } from '../../util/concat_bytes';
 import type { FileSystemPort } from '../file_system';
 
 /**
@@ -375,13 +376,7 @@ export async function withRecordedDuration(bytes: Uint8Array): Promise<Uint8Arra
   const parts = pieces.map((p) =>
     'bytes' in p ? p.bytes : bytes.subarray(p.from, p.from + p.length),
   );
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes(parts);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { concatBytes } from '../../util/concat_bytes';
 import {
   type HttpBody,
   type HttpPort,
@@ -54,13 +55,7 @@ function joinedBody(pieces: Uint8Array[]): BodyInit {
   try {
     return new Blob(pieces as BlobPart[]);
   } catch {
-    const out = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-    let at = 0;
-    for (const piece of pieces) {
-      out.set(piece, at);
-      at += piece.length;
-    }
-    return out as BodyInit;
+    return concatBytes(pieces) as BodyInit;
   }
 }
 

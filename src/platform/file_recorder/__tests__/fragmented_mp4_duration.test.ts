@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { concatBytes } from '../../../util/concat_bytes';
 import { NodeFileSystem } from '../../file_system/node_file_system';
 import {
   headerDuration,
@@ -31,15 +32,7 @@ const u64 = (n: number) => {
   return out;
 };
 const zeros = (n: number) => new Uint8Array(n);
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
+const concat = (...parts: Uint8Array[]) => concatBytes(parts);
 const box = (type: string, ...parts: Uint8Array[]) => {
   const body = concat(...parts);
   return concat(u32(8 + body.length), ascii(type), body);
