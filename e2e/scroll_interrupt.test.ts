@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { NOTETAKING_SEEDED } from '../devserver/seed_notetaking';
 import { type Stack, startStack } from './harness';
-import { openMeeting, shot, signedInStack } from './meeting_detail_support';
+import { playingTranscript, shot } from './meeting_detail_support';
 import { control, createLiveMeeting, openNotetaking, SPEECH_WAV } from './notetaking_support';
 import { byTestId, openAndLogIn, openNotesFromHome, waitForTestId } from './support';
 
@@ -78,13 +78,8 @@ const listTop = (page: Page, id: string) =>
 
 describe("the user's scroll wins over the app's own", () => {
   it('a wheel turn stops the transcript moving to the spoken line', async () => {
-    const s = (stack = await signedInStack());
-    await s.page.setViewportSize({ width: 360, height: 640 });
-    await openMeeting(s, 'mtg_detail_upload_wav');
+    const s = (stack = await playingTranscript());
     const page = s.page;
-    await byTestId(page, 'tab_transcript').click();
-    await waitForTestId(page, 'transcript_item_1_play', 20_000);
-    await byTestId(page, 'transcript_item_1_play').click();
     const { from, at, after } = await interruptOwnScroll(page, 'list_transcript', 'wheel');
     assert.ok(at > from, `the move had begun (${from} → ${at})`);
     assert.equal(after, at, `the list stayed where the wheel caught it (${at} → ${after})`);

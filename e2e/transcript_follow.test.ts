@@ -4,7 +4,7 @@ import { afterEach, describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { Stack } from './harness';
-import { openMeeting, shot, signedInStack } from './meeting_detail_support';
+import { playingTranscript, shot } from './meeting_detail_support';
 import { byTestId, waitForTestId } from './support';
 
 let stack: Stack | null = null;
@@ -44,13 +44,8 @@ const recordScroll = (page: Page) =>
 
 describe('transcript follow-along in the browser', () => {
   it('animates to the spoken line, ignores a sideways swipe and stops on a drag', async () => {
-    const s = (stack = await signedInStack());
-    await s.page.setViewportSize({ width: 360, height: 640 });
-    await openMeeting(s, 'mtg_detail_upload_wav');
+    const s = (stack = await playingTranscript());
     const page = s.page;
-    await byTestId(page, 'tab_transcript').click();
-    await waitForTestId(page, 'transcript_item_1_play', 20_000);
-    await byTestId(page, 'transcript_item_1_play').click();
 
     // The next line comes on: the list moves it to the top.
     const frames = await recordScroll(page);
