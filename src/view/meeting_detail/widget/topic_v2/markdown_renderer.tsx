@@ -13,6 +13,7 @@ import { platform } from '../../../../platform/registry';
 import { consolePrint } from '../../../../util/console_print';
 import { AppColor } from '../../../../util/design/app_color';
 import { Paragraph } from '../../../../util/design/paragraph';
+import { wholeCharsEnd } from '../../../../util/whole_chars';
 
 // Raw HTML stays text, and bare addresses are not turned into links.
 // The renderer's parser type spells token attributes as pairs; markdown-it's are the same.
@@ -78,7 +79,7 @@ export function plainPieces(text: string, size = PLAIN_PIECE_CHARS): string[] {
       const wordEnd = text.lastIndexOf(' ', end - 1);
       if (lineEnd > at) end = lineEnd + 1;
       else if (wordEnd > at) end = wordEnd + 1;
-      else if (/[\ud800-\udbff]/.test(text[end - 1])) end -= 1;
+      else end = wholeCharsEnd(text, end);
     }
     pieces.push(text.slice(at, end));
     at = end;
