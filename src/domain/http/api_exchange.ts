@@ -1,4 +1,5 @@
-import type { HttpMethod, HttpRequest, HttpResponse, MultipartBody } from '../../platform/http';
+import type { DownloadResult } from '../../platform/file_system';
+import type { HttpMethod, HttpRequest, MultipartBody } from '../../platform/http';
 import { platform } from '../../platform/registry';
 import { AuthManager } from '../../service/auth_manager/auth_manager';
 import { Config } from '../../util/config';
@@ -143,13 +144,14 @@ export async function exchange(
 }
 
 /**
- * A GET of an address an answer handed out (a signed, time-limited file address): no
- * credentials, no log line. Only web addresses are fetched, so an answer can never point the
- * client at a file on the phone.
+ * A GET of an address an answer handed out (a signed, time-limited file address) straight into
+ * the file at `destination`: no credentials, no log line, and the body never held in memory.
+ * Only web addresses are fetched, so an answer can never point the client at a file on the
+ * phone.
  */
-export function plainGet(url: string): Promise<HttpResponse> {
+export function plainDownload(url: string, destination: string): Promise<DownloadResult> {
   if (!/^https?:\/\//i.test(url)) {
     return Promise.reject(new PVException(REQUEST_FAILED_CODE, 'Not a web address: ' + url));
   }
-  return answered(() => platform().http.send({ method: 'GET', url, headers: {} }));
+  return answered(() => platform().fileSystem.download(url, {}, destination));
 }

@@ -5,7 +5,7 @@ import { GetMeetingErrorResponse } from '../api/meeting/get_meeting';
 import { MeetingApiDomain } from '../api/meeting/meeting_api_domain';
 import { UserApiDomain } from '../api/user/user_api_domain';
 import { apiCall, type ApiRequest, type ErrorForm, jsonRecord, noResult } from '../api_call';
-import { plainGet } from '../api_exchange';
+import { plainDownload } from '../api_exchange';
 import { apiPath } from '../api_url';
 import { LostConnectionError } from '../lost_connection_error';
 import { BASE, fakeApi, REFRESH_URL, refreshAnswer } from './fake_api';
@@ -238,8 +238,9 @@ describe('the call template', () => {
 
   it('fails a signed address that gets no answer as a lost connection too', async () => {
     const { fake } = await fakeApi();
-    fake.http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(plainGet('https://files.example.test/a.txt')).rejects.toBeInstanceOf(
+    fake.fileSystem.serve = () => Promise.reject(new TypeError('Failed to fetch'));
+    const file = `${fake.fileSystem.temporaryDirectory}/a.txt`;
+    await expect(plainDownload('https://files.example.test/a.txt', file)).rejects.toBeInstanceOf(
       LostConnectionError,
     );
   });

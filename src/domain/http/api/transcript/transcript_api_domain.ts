@@ -2,7 +2,7 @@ import { consolePrint } from '../../../../util/console_print';
 import { PVException, REQUEST_FAILED_CODE } from '../../../../util/pv_exception';
 import { apiCall, jsonRecord, noResult } from '../../api_call';
 import { apiPath } from '../../api_url';
-import { plainDownload } from '../../plain_download';
+import { plainDownload } from '../../api_exchange';
 import { type DownloadTranscriptParam, DownloadTranscriptResponse } from './download_transcript';
 import {
   buildGetTranscriptsQuery,

@@ -1,6 +1,6 @@
 import type { GetMeetingResponse } from '../../../../domain/http/api/meeting/get_meeting';
 import type { NotetakingData } from '../../../../domain/database/notetaking_data';
-import { plainDownload } from '../../../../domain/http/plain_download';
+import { plainDownload } from '../../../../domain/http/api_exchange';
 import { platform } from '../../../../platform/registry';
 import { consolePrint, consolePrintError } from '../../../../util/console_print';
 import { reportUncaughtError } from '../../../../util/report_error';

@@ -1,4 +1,4 @@
-import { plainDownload } from '../../../../domain/http/plain_download';
+import { plainDownload } from '../../../../domain/http/api_exchange';
 import { platform } from '../../../../platform/registry';
 import { PVException, REQUEST_FAILED_CODE } from '../../../../util/pv_exception';
 import { safeFileName } from '../../../../util/safe_file_name';
