@@ -1,6 +1,7 @@
 import { File, FileMode, Paths } from 'expo-file-system';
 
-import { downloadPartPath, isDownloadNoAnswer, refusedDownloadStatus } from './download_part';
+import { downloadPartPath } from './download_part';
+import { isDownloadNoAnswer, refusedDownloadStatus } from './expo_download_error';
 import { fileUri, pathOfFileUri } from './file_uri';
 import type { FileSystemPort, FileWriter } from './index';
 

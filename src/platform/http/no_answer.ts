@@ -34,12 +34,12 @@ const NO_ANSWER_CODES = new Set([
 ]);
 
 /**
- * On Android, Expo's fetch rejects with "fetch failed: " and the Java exception: OkHttp's
- * network failures are IOExceptions of these packages, while a request it cannot build fails
- * with java.lang's IllegalArgumentException.
+ * On Android, Expo's native modules pass a failure on as the Java exception's class and
+ * message: OkHttp's network failures are IOExceptions of these packages, while a request it
+ * cannot build fails with java.lang's IllegalArgumentException.
  */
-const EXPO_NO_ANSWER =
-  /^fetch failed: (java\.net|java\.io|javax\.net\.ssl|okhttp3)\.\S*Exception\b/;
+export const JAVA_NETWORK_EXCEPTION =
+  /\b(java\.net|java\.io|javax\.net\.ssl|okhttp3)\.\S*Exception\b/;
 
 // Read by shape: Node's fetch throws errors of its own realm, which fail `instanceof` in a
 // Jest sandbox.
@@ -62,5 +62,6 @@ export function isNoAnswer(error: unknown): boolean {
       NO_ANSWER_CODES.has(field(field(error, 'cause'), 'code') as string)
     );
   }
-  return EXPO_NO_ANSWER.test(message);
+  // Expo's fetch on Android: "fetch failed: " and the exception.
+  return message.startsWith('fetch failed: ') && JAVA_NETWORK_EXCEPTION.test(message);
 }

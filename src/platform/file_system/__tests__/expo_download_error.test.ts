@@ -1,4 +1,4 @@
-import { isDownloadNoAnswer, refusedDownloadStatus } from '../download_part';
+import { isDownloadNoAnswer, refusedDownloadStatus } from '../expo_download_error';
 
 // What expo-file-system's downloadFileAsync rejects with on Android, as its module words it.
 const rejected = (cause: string) =>
