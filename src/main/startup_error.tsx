@@ -6,6 +6,8 @@ import { AppColor } from '../util/design/app_color';
 import { Heading } from '../util/design/heading';
 import { Paragraph } from '../util/design/paragraph';
 import { CentredPage } from '../view/base/page_layouts';
+import { SplashLogoPage } from '../view/splash/splash_view';
+import { useAppFonts } from './app_fonts';
 
 export interface StartupErrorText {
   title: string;
@@ -31,7 +33,9 @@ export function startupErrorText(error: unknown): StartupErrorText {
 
 /** The splash's page with the error under the logo, in place of the app. */
 export function StartupErrorPage({ error }: { error: unknown }) {
+  const fontsReady = useAppFonts();
   const { title, detail } = startupErrorText(error);
+  if (!fontsReady) return <SplashLogoPage testID="startup_splash" />;
   return (
     <CentredPage testID="startup_error">
       <View style={styles.column} role="alert">
