@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '../../../../../platform/fake_platform';
 import { setPlatformForTests } from '../../../../../platform/registry';
 import { markCrashReporterStarted } from '../../../../../util/report_error';
+import { topicItemsProps } from '../../../../notetaking/widget/topic_v2/__tests__/topic_items_props';
 import { TopicItems } from '../../../../notetaking/widget/topic_v2/topic_items';
 import { NotetakingTopicItems } from '../notetaking_topic_items';
 
@@ -58,18 +59,7 @@ describe('a topic that cannot be drawn', () => {
   });
 
   it('shows as plain text in the live sheet; the others stay', () => {
-    render(
-      <TopicItems
-        expanded
-        markdown={NOTES}
-        images={[]}
-        scrollController={{ attachList: jest.fn() }}
-        onExpanded={jest.fn()}
-        recalculateHeight={jest.fn()}
-        onAddNewImages={jest.fn()}
-        onDeleteImage={jest.fn(async () => {})}
-      />,
-    );
+    render(<TopicItems {...topicItemsProps({ expanded: true, markdown: NOTES })} />);
     expect(screen.getByTestId('topic_item_0')).toBeOnTheScreen();
     expect(screen.getByTestId('topic_item_2')).toBeOnTheScreen();
     expect(screen.queryByTestId('topic_item_1')).toBeNull();

@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { createFakePlatform } from '../../../../../platform/fake_platform';
 import { setPlatformForTests } from '../../../../../platform/registry';
 import { TopicItems } from '../topic_items';
+import { topicItemsProps } from './topic_items_props';
 
 /** The screen reader as the system reports it: the first answer and each change. */
 function screenReader(initially: Promise<boolean>) {
@@ -22,16 +23,7 @@ function screenReader(initially: Promise<boolean>) {
 
 function sheet(expanded: boolean) {
   return render(
-    <TopicItems
-      expanded={expanded}
-      markdown={'## One\nfirst\n\n## Two\nsecond'}
-      images={[]}
-      scrollController={{ attachList: jest.fn() }}
-      onExpanded={jest.fn()}
-      recalculateHeight={jest.fn()}
-      onAddNewImages={jest.fn()}
-      onDeleteImage={jest.fn(async () => {})}
-    />,
+    <TopicItems {...topicItemsProps({ expanded, markdown: '## One\nfirst\n\n## Two\nsecond' })} />,
   );
 }
 

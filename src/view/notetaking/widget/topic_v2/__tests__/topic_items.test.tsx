@@ -15,22 +15,13 @@ import { ImageCard } from '../image_card';
 import { chooseFromCamera, chooseFromGallery, GALLERY_LIMIT, pickFailure } from '../image_picking';
 import { TopicChips } from '../topic_chips';
 import { TopicItems, type TopicItemsProps } from '../topic_items';
+import { topicItemsProps } from './topic_items_props';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const THREE = '## One\nfirst body\n\n## Two\nsecond body\n\n## Three\nthird body';
 
 function setup(overrides: Partial<TopicItemsProps> = {}) {
-  const props: TopicItemsProps = {
-    expanded: false,
-    markdown: THREE,
-    images: [],
-    scrollController: { attachList: jest.fn() },
-    onExpanded: jest.fn(),
-    recalculateHeight: jest.fn(),
-    onAddNewImages: jest.fn(),
-    onDeleteImage: jest.fn(async () => {}),
-    ...overrides,
-  };
+  const props = topicItemsProps({ markdown: THREE, ...overrides });
   const view = render(<TopicItems {...props} />);
   return { props, view };
 }
